@@ -1,0 +1,90 @@
+/**
+ * Settings of the stand-in back end, read from environment variables.
+ *
+ *   PORT                     port to listen on                          default 8080
+ *   HOST                     address to listen on                       default 127.0.0.1
+ *   KELVORA_DATA_DIR         folder holding the SQLite file (kelvora.db) and the uploads folder;
+ *                            created if missing; the database is created and seeded when the
+ *                            file is missing                            default data
+ *   KELVORA_DIST             the built app, served at "/"               default dist
+ *   KELVORA_SEED             demo | large (5,000 products, 2,000 customers, for benchmarks)
+ *                                                                       default demo
+ *   KELVORA_DEMO_USER        manager demo user name                     default m
+ *   KELVORA_DEMO_PASSWORD    manager demo password                      default demo1234
+ *   KELVORA_STAFF_USER       staff demo user name (some access items)   default s
+ *   KELVORA_STAFF_PASSWORD   staff demo password                        default demo1234
+ *   KELVORA_CUSTOMER_USER    customer demo user name                    default c
+ *   KELVORA_CUSTOMER_PASSWORD customer demo password                    default demo1234
+ *   KELVORA_TEST_HOOKS       1 enables the /__test__/ routes used by browser tests
+ *                                                                       default off
+ *   KELVORA_GEOCODER_DELAY_MS delay before the reverse-geocoding stand-in answers
+ *                                                                       default 0
+ *   KELVORA_UPLOAD_LIMIT_BYTES largest accepted upload                  default 5242880 (5 MiB)
+ *
+ * The demo passwords only seed a new database; an existing database keeps its users.
+ */
+
+export type SeedKind = 'demo' | 'large';
+
+export interface DemoLogin {
+  username: string;
+  password: string;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  distDir: string;
+  seed: SeedKind;
+  manager: DemoLogin;
+  staff: DemoLogin;
+  customer: DemoLogin;
+  testHooks: boolean;
+  geocoderDelayMs: number;
+  uploadLimitBytes: number;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const seed = textSetting(env, 'KELVORA_SEED', 'demo');
+  if (seed !== 'demo' && seed !== 'large') {
+    throw new Error(`KELVORA_SEED must be "demo" or "large", got "${seed}"`);
+  }
+  return {
+    port: intSetting(env, 'PORT', 8080),
+    host: textSetting(env, 'HOST', '127.0.0.1'),
+    dataDir: textSetting(env, 'KELVORA_DATA_DIR', 'data'),
+    distDir: textSetting(env, 'KELVORA_DIST', 'dist'),
+    seed,
+    manager: {
+      username: textSetting(env, 'KELVORA_DEMO_USER', 'm'),
+      password: textSetting(env, 'KELVORA_DEMO_PASSWORD', 'demo1234'),
+    },
+    staff: {
+      username: textSetting(env, 'KELVORA_STAFF_USER', 's'),
+      password: textSetting(env, 'KELVORA_STAFF_PASSWORD', 'demo1234'),
+    },
+    customer: {
+      username: textSetting(env, 'KELVORA_CUSTOMER_USER', 'c'),
+      password: textSetting(env, 'KELVORA_CUSTOMER_PASSWORD', 'demo1234'),
+    },
+    testHooks: env.KELVORA_TEST_HOOKS === '1',
+    geocoderDelayMs: intSetting(env, 'KELVORA_GEOCODER_DELAY_MS', 0),
+    uploadLimitBytes: intSetting(env, 'KELVORA_UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+  };
+}
