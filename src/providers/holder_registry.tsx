@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
@@ -58,14 +58,10 @@ function useRegistry(): HolderRegistry {
 export function useHolder<T extends ChangeNotifier>(cls: HolderClass<T>, listen = true): T {
   const holder = useRegistry().lookup(cls);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const listenRef = useRef(listen);
-  listenRef.current = listen;
   useEffect(() => {
-    const listener = () => {
-      if (listenRef.current) rebuild();
-    };
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [holder]);
+    if (!listen) return;
+    holder.addListener(rebuild);
+    return () => holder.removeListener(rebuild);
+  }, [holder, listen]);
   return holder;
 }
