@@ -2,13 +2,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The back-end host is fixed when the app is built; a loopback host is reached over http.
+// Settings fixed when the app is built (documented in the README).
 const backendHost = process.env.KELVORA_BACKEND_HOST ?? '127.0.0.1:8080';
+const loopback = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(backendHost);
+const siteBase = `${loopback ? 'http' : 'https'}://${backendHost}/`;
+const avatarUrl = process.env.KELVORA_AVATAR_URL ?? `${siteBase}avatar.png`;
+const makerUrl = process.env.KELVORA_MAKER_URL ?? 'https://www.kelvora.app/';
+const geocoderUrl = process.env.KELVORA_GEOCODER_URL ?? 'https://nominatim.openstreetmap.org/';
 
 export default defineConfig({
   plugins: [react()],
   define: {
     __BACKEND_HOST__: JSON.stringify(backendHost),
+    __AVATAR_URL__: JSON.stringify(avatarUrl),
+    __MAKER_URL__: JSON.stringify(makerUrl),
+    __GEOCODER_URL__: JSON.stringify(geocoderUrl),
   },
   build: {
     outDir: process.env.KELVORA_OUT_DIR ?? 'dist',
