@@ -21,6 +21,13 @@ export default defineConfig({
   build: {
     outDir: process.env.KELVORA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // Browser tests and benchmarks also drive the box store through its own small page.
+    rollupOptions: {
+      input: [
+        'index.html',
+        ...(process.env.KELVORA_HARNESS === '1' ? ['e2e/harness/box.html'] : []),
+      ],
+    },
   },
   test: {
     globals: true,

@@ -1,7 +1,3 @@
-import { createNativeBoxFiles } from './box_files.native';
-import { createWebBoxFiles } from './box_files.web';
-import { isNativePlatform } from './native';
-
 /**
  * The files the box store keeps in the app's private documents directory. Names are plain file
  * names without folders; every call reaches storage before its promise settles.
@@ -34,9 +30,4 @@ export class BoxFileLockedError extends Error {
     super(`The box is already open elsewhere (${lockName} is held).`);
     this.name = 'BoxFileLockedError';
   }
-}
-
-/** The box files of the device the app runs on: Android storage in the app, else the browser's. */
-export function createDeviceBoxFiles(): BoxFiles {
-  return isNativePlatform ? createNativeBoxFiles() : createWebBoxFiles();
 }
