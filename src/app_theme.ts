@@ -1,9 +1,4 @@
-import {
-  argbFromRgb,
-  hexFromArgb,
-  Hct,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+import { argbFromRgb, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 /** Teal 900, the seed of the app's colour scheme. */

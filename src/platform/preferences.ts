@@ -1,6 +1,7 @@
 import { createMemoryBackend, type KeyValueBackend } from './key_value_backend';
 import { createNativeBackend } from './key_value_backend.native';
 import { createWebBackend } from './key_value_backend.web';
+import { registerSecrets } from './logger';
 import { isNativePlatform } from './native';
 import { createMemorySecureKey, type SecureKey } from './secure_key';
 import { createNativeSecureKey } from './secure_key.native';
@@ -29,7 +30,9 @@ export class PreferencesStore {
         continue;
       }
       try {
-        values.set(key, await secureKey.open(value));
+        const secret = await secureKey.open(value);
+        registerSecrets(secret);
+        values.set(key, secret);
       } catch {
         // A secret that no longer opens (its key is gone) is as good as absent: the user signs in again.
         await backend.remove(key);
@@ -52,6 +55,7 @@ export class PreferencesStore {
 
   async setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
+    if (SECRET_KEYS.has(key)) registerSecrets(value);
     const stored = SECRET_KEYS.has(key) ? await this.secureKey.seal(value) : value;
     // A later write of the same key may have overtaken this one while sealing.
     if (this.values.get(key) !== value) return true;

@@ -50,7 +50,8 @@ export function ScreenScaler({ children }: { children: ReactNode }) {
   useEffect(() => {
     const onResize = () => {
       const next = measure();
-      if (next.screenWidth === current?.screenWidth && next.screenHeight === current.screenHeight) return;
+      if (next.screenWidth === current?.screenWidth && next.screenHeight === current.screenHeight)
+        return;
       current = next;
       setScale(next);
     };
