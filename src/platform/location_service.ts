@@ -27,6 +27,10 @@ export interface PositionRequest {
   timeLimitMs?: number;
 }
 
+/**
+ * Android will not tell the permission while its location service is off: there the two
+ * permission calls fail with a `LocationError` of kind "service-off".
+ */
 export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user (where the platform still may) and gives the answer. */
