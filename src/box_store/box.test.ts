@@ -130,15 +130,16 @@ describe('frame format', () => {
     },
   );
 
-  it('writes an absent field as "null" and reads it back as "null"', async () => {
+  it('reads back what it wrote, an absent field as the text "null"', async () => {
     const { open } = harness();
     const box = await open();
-    await box.add(new Product({ productId: '7', total: null }));
+    await box.add(new Product({ productId: '7', productName: 'Sabun Zoë 😀', total: null }));
     await box.close();
     const [read] = (await open()).values;
     expect(read.productId).toBe('7');
+    expect(read.productName).toBe('Sabun Zoë 😀');
     expect(read.total).toBe('null');
-    expect(read.productName).toBe('null');
+    expect(read.categoryName).toBe('null');
   });
 
   it.each([

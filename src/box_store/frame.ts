@@ -182,6 +182,14 @@ class FrameReader implements ValueReader {
 
   readUtf8(count: number): string {
     const at = this.take(count);
+    // Cart texts are short and mostly ASCII; building those directly beats a decoder call each.
+    if (count <= 64) {
+      let text = '';
+      let i = at;
+      for (; i < at + count && this.bytes[i] < 0x80; i++)
+        text += String.fromCharCode(this.bytes[i]);
+      if (i === at + count) return text;
+    }
     try {
       return decoder.decode(this.bytes.subarray(at, at + count));
     } catch {

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoxFileLockedError } from './box_files';
-import { createNodeBoxFiles } from './box_files.node';
+import { createNodeBoxFiles } from './box_files.fs';
 
 let directory: string;
 beforeEach(async () => {
