@@ -67,10 +67,8 @@ function harness(initial: Record<string, Uint8Array> = {}): Harness {
 }
 
 let log: ReturnType<typeof vi.spyOn>;
-let errorLog: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -314,7 +312,7 @@ describe('restoring and repairing', () => {
     expect(files.files.get(unreadable[0].movedTo)).toEqual(original);
     expect(unreadable[0].movedTo).toMatch(/^product-.+\.boxbad$/);
     expect(files.files.get('product.box')).toEqual(new Uint8Array(0));
-    expect(errorLog).toHaveBeenCalledWith(expect.stringContaining(reason));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(reason));
     expect(await box.add(line('fresh'))).toBe(0);
   });
 });
@@ -418,6 +416,20 @@ describe('compaction', () => {
     ]);
   });
 
+  it('compacts once a burst of writes made without waiting has been written', async () => {
+    const { files, open } = harness({ 'profile.box': fileWith(100, 1) });
+    const box = await open<string>('profile');
+    await Promise.all(Array.from({ length: 61 }, (_, key) => box.put(key, `new${key}`)));
+    const values = box.keys.map((key) =>
+      encodeValueFrame(key, box.values[key as number], adapters),
+    );
+    expect(files.files.get('profile.box')).toEqual(
+      join(...values.slice(61), ...values.slice(0, 61)),
+    );
+    await box.close();
+    expect((await open<string>('profile')).values).toEqual(box.values);
+  });
+
   it('compacts through several 64,000-byte buffers', async () => {
     const big = 'x'.repeat(30_000);
     const frames: Uint8Array[] = [];
@@ -441,7 +453,7 @@ describe('compaction', () => {
     // The file loses bytes behind the box's back, so a live frame can no longer be read in full.
     files.files.set('profile.box', files.files.get('profile.box')!.subarray(0, 100));
     await box.put(0, 'last');
-    expect(errorLog).toHaveBeenCalledWith('Could not compact box: Unexpected EOF.');
+    expect(log).toHaveBeenCalledWith('Could not compact box: Unexpected EOF.');
     expect(files.files.get('profile.box')!.length).toBe(
       100 + encodeValueFrame(0, 'last', adapters).length,
     );

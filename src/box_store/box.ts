@@ -1,4 +1,5 @@
 import type { BoxFileLock, BoxFiles } from '../platform/box_files';
+import { log } from '../platform/logger';
 import { BoxStoreError } from './box_error';
 import {
   decodeFrames,
@@ -77,10 +78,6 @@ async function freeName(files: BoxFiles, base: string, extension: string): Promi
   return name;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** One open box: entries in memory, every change appended to the box file as a frame. */
 export class Box<T> {
   private readonly entries = new Map<BoxKey, Entry<T>>();
@@ -124,7 +121,7 @@ export class Box<T> {
       const hasBox = await files.exists(boxFile);
       const hasCopy = await files.exists(copyFile);
       if (!hasBox && hasCopy) {
-        console.log('Restoring compacted file.');
+        log('Restoring compacted file.');
         await files.rename(copyFile, boxFile);
       } else if (hasCopy) {
         await files.remove(copyFile);
@@ -153,7 +150,7 @@ export class Box<T> {
       return;
     }
     if (soundLength < bytes.length) {
-      console.log('Recovering corrupted box.');
+      log('Recovering corrupted box.');
       const tailFile = await freeName(files, this.name, damagedTailExtension);
       await files.create(tailFile);
       await files.append(tailFile, bytes.subarray(soundLength));
@@ -184,7 +181,7 @@ export class Box<T> {
   private async setAside(reason: string): Promise<void> {
     const { files } = this.context;
     const movedTo = await freeName(files, this.name, unreadableBoxExtension);
-    console.error(`${reason} The box "${this.name}" was moved to ${movedTo}.`);
+    log(`${reason} The box "${this.name}" was moved to ${movedTo}.`);
     await files.rename(this.boxFile, movedTo);
     await files.create(this.boxFile);
     this.context.onUnreadable({ box: this.name, movedTo, reason });
@@ -312,7 +309,7 @@ export class Box<T> {
       try {
         listener(event);
       } catch (error) {
-        console.error(`A listener of box "${this.name}" failed:`, error);
+        log(`A listener of box "${this.name}" failed: `, error);
       }
     }
   }
@@ -389,7 +386,7 @@ export class Box<T> {
     try {
       await this.compact();
     } catch (error) {
-      console.error(describe(error));
+      log(error instanceof BoxStoreError ? error.message : error);
     }
   }
 

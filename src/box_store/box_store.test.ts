@@ -5,7 +5,7 @@ import { crc32 } from './crc32';
 import { Product, ProductAdapter } from './product';
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
