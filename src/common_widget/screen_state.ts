@@ -1,0 +1,63 @@
+import { useEffect, useReducer, useState } from 'react';
+
+/**
+ * The state object of a screen: its fields change inside `setState`, which then rebuilds the
+ * screen once. Steps that run after an await test `mounted` first, so a closed screen is left
+ * alone.
+ */
+export class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  mounted = true;
+  private started = false;
+
+  setState(change: () => void = () => undefined): void {
+    change();
+    if (!this.mounted) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Marks the state as shown and runs `start` the first time only: a remount of the same state
+   * (React's strict checks) must not start the loads twice. Returns the step that closes it.
+   */
+  attach(start: () => void): () => void {
+    this.mounted = true;
+    if (!this.started) {
+      this.started = true;
+      start();
+    }
+    return () => {
+      this.mounted = false;
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * Creates the screen's state once and rebuilds the component at every `setState`; `start` runs
+ * once after the first mount, and the state counts as closed when the component unmounts.
+ */
+export function useScreenState<S extends ScreenState>(
+  create: () => S,
+  start?: (state: S) => void,
+): S {
+  const [state] = useState(create);
+  useListen(state);
+  useEffect(
+    () => state.attach(() => start?.(state)),
+    // The state and its start step belong to this mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state],
+  );
+  return state;
+}
+
+/** Rebuilds the calling component whenever `state` changes (a sheet or dialog of the screen). */
+export function useListen(state: ScreenState): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.subscribe(rebuild), [state]);
+}

@@ -1,0 +1,191 @@
+import CloseIcon from '@mui/icons-material/Close';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Paper from '@mui/material/Paper';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AllTextStyle } from '../utils/all_textstyle';
+import { VirtualList } from './virtual_list';
+
+/**
+ * The records whose matched text contains the typed text, ignoring case, in list order; the
+ * empty text matches every record, an absent matched text none.
+ */
+export function matchSuggestions<T>(
+  records: readonly T[],
+  matchedText: (record: T) => string | null | undefined,
+  typed: string,
+): T[] {
+  const wanted = typed.toLowerCase();
+  return records.filter((record) => {
+    const text = matchedText(record);
+    return typeof text === 'string' && text.toLowerCase().includes(wanted);
+  });
+}
+
+/** Waits this long after the last keystroke before the list is computed again. */
+export const SUGGESTION_DELAY_MS = 300;
+
+const ROW_HEIGHT = 36;
+const BOX_MAX_HEIGHT = 240;
+
+export interface SuggestionPickerProps<T> {
+  /** The picker's text, owned by the screen. */
+  text: string;
+  hint: string;
+  /** The suggestion step: the records matching the typed text. */
+  suggestions: (typed: string) => T[];
+  /** The row builder: a record's text in the list. */
+  rowText: (record: T) => string;
+  /** The choose step: the screen sets the picker's text, keeps the id and runs its follow-up. */
+  onChosen: (record: T) => void;
+  /** The change step: each text the user types. */
+  onTyped: (text: string) => void;
+  /** Shown at the field's end while the screen's condition holds. */
+  clearIcon?: { shown: boolean; onClear: () => void };
+  style?: CSSProperties;
+}
+
+type Offer<T> = { kind: 'rows'; rows: T[] } | { kind: 'error'; message: string };
+
+/**
+ * A one-line field that offers the records of a list as the user types; a tap on one chooses
+ * it. The field keeps whatever is typed; the screen keeps the chosen record's id.
+ */
+export function SuggestionPicker<T>({
+  text,
+  hint,
+  suggestions,
+  rowText,
+  onChosen,
+  onTyped,
+  clearIcon,
+  style,
+}: SuggestionPickerProps<T>) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [open, setOpen] = useState(false);
+  const [offer, setOffer] = useState<Offer<T> | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const compute = (typed: string) => {
+    try {
+      setOffer({ kind: 'rows', rows: suggestions(typed) });
+    } catch (error) {
+      setOffer({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+    }
+  };
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelTimer, []);
+
+  const choose = (record: T) => {
+    cancelTimer();
+    setOpen(false);
+    inputRef.current?.blur();
+    onChosen(record);
+  };
+
+  const rows = offer?.kind === 'rows' ? offer.rows : [];
+  let box = null;
+  if (open) {
+    let content;
+    if (offer === null) {
+      content = (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+          <CircularProgress size={20} />
+        </div>
+      );
+    } else if (offer.kind === 'error') {
+      content = <div style={{ padding: 8 }}>Error: {offer.message}</div>;
+    } else if (rows.length === 0) {
+      content =
+        text === '' ? null : (
+          <div style={{ padding: 8, textAlign: 'center', fontSize: 18, color: 'rgba(0,0,0,0.38)' }}>
+            No Items Found!
+          </div>
+        );
+    } else {
+      content = (
+        <VirtualList
+          aria-label={`${hint} suggestions`}
+          count={rows.length}
+          rowHeight={ROW_HEIGHT}
+          style={{
+            maxHeight: BOX_MAX_HEIGHT,
+            height: Math.min(rows.length * ROW_HEIGHT, BOX_MAX_HEIGHT),
+          }}
+          renderItem={(index) => (
+            <div
+              role="option"
+              aria-selected={false}
+              // Chosen on press, before the field's blur closes the list.
+              onMouseDown={(event) => {
+                event.preventDefault();
+                choose(rows[index]);
+              }}
+              style={{
+                height: ROW_HEIGHT,
+                lineHeight: `${ROW_HEIGHT}px`,
+                padding: '0 10px',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                cursor: 'pointer',
+                fontSize: 13,
+              }}
+            >
+              {rowText(rows[index])}
+            </div>
+          )}
+        />
+      );
+    }
+    box = content && (
+      <Paper
+        elevation={4}
+        role="listbox"
+        style={{ position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 20 }}
+      >
+        {content}
+      </Paper>
+    );
+  }
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', ...style }}>
+      <InputBase
+        inputRef={inputRef}
+        value={text}
+        placeholder={hint}
+        fullWidth
+        inputProps={{
+          'aria-label': hint,
+          style: { padding: '4px 6px', ...AllTextStyle.dropDownlistStyle },
+        }}
+        sx={{ '& input::placeholder': { ...AllTextStyle.dropDownlistStyle, opacity: 1 } }}
+        onFocus={() => {
+          setOpen(true);
+          compute(text);
+        }}
+        onBlur={() => {
+          cancelTimer();
+          setOpen(false);
+        }}
+        onChange={(event) => {
+          const typed = event.target.value;
+          onTyped(typed);
+          cancelTimer();
+          timer.current = setTimeout(() => compute(typed), SUGGESTION_DELAY_MS);
+        }}
+      />
+      {clearIcon?.shown && (
+        <IconButton aria-label={`Clear ${hint}`} size="small" onClick={clearIcon.onClear}>
+          <CloseIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      )}
+      {box}
+    </div>
+  );
+}

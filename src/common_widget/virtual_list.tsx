@@ -1,0 +1,106 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+
+export interface VirtualListProps {
+  /** Number of items (cells of a grid, rows of a list or table). */
+  count: number;
+  /** Height of one row of items, gap excluded. */
+  rowHeight: number;
+  /** Items per row; 1 for a list or table. */
+  columns?: number;
+  /** Space between rows and between the cells of a row. */
+  gap?: number;
+  renderItem: (index: number) => ReactNode;
+  /** Drawn above the rows and kept in view while the rows scroll (a table's header). */
+  header?: ReactNode;
+  /** Drawn after the last row (a table's total row). */
+  footer?: ReactNode;
+  /** Width of the content; wider than the box makes the list scroll sideways too. */
+  contentWidth?: number | string;
+  /** Called on each scroll with the distance left below the visible part. */
+  onScrollRemaining?: (remaining: number) => void;
+  style?: CSSProperties;
+  padding?: number;
+  'aria-label'?: string;
+}
+
+/** In tests (no layout) the first rows of a 360 × 690 screen are drawn. */
+const initialRect = { width: 360, height: 690 };
+
+/**
+ * The one shell of every long list and grid: only the rows in view (and a few around them) are
+ * in the page, so a list of thousands of entries scrolls as lightly as one of ten.
+ */
+export function VirtualList({
+  count,
+  rowHeight,
+  columns = 1,
+  gap = 0,
+  renderItem,
+  header,
+  footer,
+  contentWidth,
+  onScrollRemaining,
+  style,
+  padding = 0,
+  'aria-label': ariaLabel,
+}: VirtualListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = Math.ceil(count / columns);
+  // The list draws afresh from the virtualizer at every render; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight + gap,
+    overscan: 4,
+    initialRect,
+  });
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (!onScrollRemaining) return;
+    const box = event.currentTarget;
+    onScrollRemaining(box.scrollHeight - box.scrollTop - box.clientHeight);
+  };
+  return (
+    <div
+      ref={scrollRef}
+      role="list"
+      aria-label={ariaLabel}
+      onScroll={onScroll}
+      style={{ overflow: 'auto', position: 'relative', ...style }}
+    >
+      <div style={{ width: contentWidth ?? '100%', minWidth: '100%', padding }}>
+        {header && <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>{header}</div>}
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const first = row.index * columns;
+            const cells = Math.min(columns, count - first);
+            return (
+              <div
+                key={row.key}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: rowHeight,
+                  transform: `translateY(${row.start}px)`,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  columnGap: gap,
+                }}
+              >
+                {Array.from({ length: cells }, (_, i) => (
+                  <div key={first + i} role="listitem" style={{ minWidth: 0, height: rowHeight }}>
+                    {renderItem(first + i)}
+                  </div>
+                ))}
+              </div>
+            );
+          })}
+        </div>
+        {footer}
+      </div>
+    </div>
+  );
+}
