@@ -1,30 +1,141 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { registerLists } from './api_lists';
+import { registerWrites } from './api_writes';
+import { registerAuth } from './auth';
 import { readConfig, type ServerConfig } from './config';
+import { isEmpty, openDatabase, type Db } from './db';
+import { registerGeocoder } from './geocoder';
+import { discPng } from './images';
+import { seedDatabase } from './seed';
+import { createTestState, registerTestHooks } from './test_hooks';
+import { HttpError } from './validate';
 
 export interface BuildOptions extends Partial<ServerConfig> {
   /** Keep the database in memory (tests); uploads still go to dataDir. */
   inMemory?: boolean;
+  /** Day the demo history ends on (tests fix it); today otherwise. */
+  seedToday?: Date;
 }
 
+export const databaseFileName = 'kelvora.db';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+/** Opens (creating and seeding when new) the database and builds the server, not yet listening. */
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...readConfig({}), ...options };
-  const app = Fastify({ logger: false });
+  const dataDir = path.resolve(config.dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const distDir = path.resolve(config.distDir);
-  if (fs.existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
-    // Routes of the single-page app that are not files get the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      const url = request.url.split('?')[0];
-      if (request.method === 'GET' && !url.startsWith('/api/') && !path.extname(url)) {
-        return reply.type('text/html').sendFile('index.html', distDir);
-      }
-      return reply.code(404).send({ status: false, message: 'Not found' });
+  const db = openDatabase(options.inMemory ? ':memory:' : path.join(dataDir, databaseFileName));
+  if (isEmpty(db)) {
+    seedDatabase(db, {
+      kind: config.seed,
+      manager: config.manager,
+      staff: config.staff,
+      customer: config.customer,
+      uploadsDir,
+      today: options.seedToday,
     });
   }
+
+  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: false });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  const testState = config.testHooks ? createTestState() : undefined;
+
+  // JSON bodies are kept as received for the request log; an empty body stands for "none".
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.rawBody = text;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: 1,
+      fields: 10,
+      fieldSize: 64 * 1024,
+      parts: 12,
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.status)
+        .send({ success: false, status: false, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    const message =
+      status === 413
+        ? `The upload is larger than ${Math.round(config.uploadLimitBytes / 1024 / 1024)} MB`
+        : status >= 500
+          ? 'Server error'
+          : error.message;
+    return reply.code(status).send({ success: false, status: false, message });
+  });
+
+  if (testState) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (testState.down && request.url.startsWith('/api/v1/')) {
+        return reply.code(503).send({ success: false, message: 'Service unavailable' });
+      }
+    });
+  }
+  registerAuth(app, db);
+  if (testState) registerTestHooks(app, testState);
+  registerLists(app, db);
+  registerWrites(app, db, uploadsDir);
+  registerGeocoder(app, config.geocoderDelayMs, testState);
+
+  const avatar = discPng(96, [8, 100, 85], [178, 235, 242]);
+  app.get('/avatar.png', async (_request, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(avatar),
+  );
+
+  // Pictures come from the one uploads folder; the static server refuses paths that leave it.
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    list: false,
+  });
+
+  const distDir = path.resolve(config.distDir);
+  const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const apiLike = ['/api/', '/uploads/', '/__test__/', '/nominatim/'].some((p) =>
+      url.startsWith(p),
+    );
+    // Routes of the single-page app that are not files get the app itself.
+    if (hasApp && request.method === 'GET' && !apiLike && !path.extname(url)) {
+      return reply.type('text/html').sendFile('index.html', distDir);
+    }
+    return reply.code(404).send({ success: false, status: false, message: 'Not found' });
+  });
 
   return app;
 }

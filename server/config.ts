@@ -19,7 +19,9 @@
  *                                                                       default off
  *   KELVORA_GEOCODER_DELAY_MS delay before the reverse-geocoding stand-in answers
  *                                                                       default 0
- *   KELVORA_UPLOAD_LIMIT_BYTES largest accepted upload                  default 5242880 (5 MiB)
+ *   KELVORA_UPLOAD_LIMIT_BYTES largest accepted upload                  default 10485760 (10 MiB)
+ *   KELVORA_LOG_LEVEL        fatal | error | warn | info (info logs each request's method, path
+ *                            and status; headers and bodies are never logged)  default warn
  *
  * The demo passwords only seed a new database; an existing database keeps its users.
  */
@@ -43,6 +45,7 @@ export interface ServerConfig {
   testHooks: boolean;
   geocoderDelayMs: number;
   uploadLimitBytes: number;
+  logLevel: string;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -65,6 +68,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (seed !== 'demo' && seed !== 'large') {
     throw new Error(`KELVORA_SEED must be "demo" or "large", got "${seed}"`);
   }
+  const logLevel = textSetting(env, 'KELVORA_LOG_LEVEL', 'warn');
+  if (!['fatal', 'error', 'warn', 'info'].includes(logLevel)) {
+    throw new Error(`KELVORA_LOG_LEVEL must be fatal, error, warn or info, got "${logLevel}"`);
+  }
   return {
     port: intSetting(env, 'PORT', 8080),
     host: textSetting(env, 'HOST', '127.0.0.1'),
@@ -85,6 +92,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     testHooks: env.KELVORA_TEST_HOOKS === '1',
     geocoderDelayMs: intSetting(env, 'KELVORA_GEOCODER_DELAY_MS', 0),
-    uploadLimitBytes: intSetting(env, 'KELVORA_UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+    uploadLimitBytes: intSetting(env, 'KELVORA_UPLOAD_LIMIT_BYTES', 10 * 1024 * 1024),
+    logLevel,
   };
 }

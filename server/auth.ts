@@ -1,0 +1,168 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { decoyHash, verifyPassword } from './passwords';
+import { readForm } from './uploads';
+import { HttpError } from './validate';
+
+export interface SessionUser {
+  id: number;
+  username: string;
+  fullName: string;
+  /** "a" admin, "m" manager, "u" staff, "c" customer. */
+  userType: string;
+  access: readonly string[];
+  employeeId: number | null;
+  employeeName: string | null;
+  employeePhone: string | null;
+  customerId: number | null;
+  branchId: number;
+  branchName: string;
+  imageName: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: SessionUser | null;
+  }
+}
+
+const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const failureWindowMs = 15 * 60 * 1000;
+const failuresAllowed = 10;
+
+const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+interface UserRow {
+  id: number;
+  username: string;
+  full_name: string;
+  password_hash: string;
+  user_type: string;
+  access: string;
+  employee_id: number | null;
+  customer_id: number | null;
+  image_name: string | null;
+  status: string;
+  branch_id: number;
+  employee_name: string | null;
+  employee_phone: string | null;
+  branch_name: string;
+}
+
+const userSelect = `
+  SELECT u.*, e.name AS employee_name, e.contact AS employee_phone, b.name AS branch_name
+  FROM users u
+  LEFT JOIN employees e ON e.id = u.employee_id
+  JOIN branches b ON b.id = u.branch_id`;
+
+function sessionUser(row: UserRow): SessionUser {
+  return {
+    id: row.id,
+    username: row.username,
+    fullName: row.full_name,
+    userType: row.user_type,
+    access: JSON.parse(row.access) as string[],
+    employeeId: row.employee_id,
+    employeeName: row.employee_name,
+    employeePhone: row.employee_phone,
+    customerId: row.customer_id,
+    branchId: row.branch_id,
+    branchName: row.branch_name,
+    imageName: row.image_name,
+  };
+}
+
+export const isManager = (user: SessionUser) => user.userType === 'm' || user.userType === 'a';
+
+/** The user of a request that passed the bearer check (every API route but sign-in). */
+export function currentUser(request: FastifyRequest): SessionUser {
+  if (!request.user) throw new HttpError(401, 'Sign in first');
+  return request.user;
+}
+
+/** Managers and admins may do everything; everyone else needs one of the access items. */
+export function requireAccess(request: FastifyRequest, ...items: string[]): SessionUser {
+  const user = currentUser(request);
+  if (isManager(user) || items.some((item) => user.access.includes(item))) return user;
+  throw new HttpError(403, 'You are not allowed to do this');
+}
+
+export function registerAuth(app: FastifyInstance, db: Db): void {
+  const failures = new Map<string, { count: number; since: number }>();
+  const findByName = db.prepare(`${userSelect} WHERE u.username = ?`);
+  const findById = db.prepare(`${userSelect} WHERE u.id = ?`);
+  const findSession = db.prepare(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, session_id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+
+  app.decorateRequest('user', null);
+
+  app.addHook('onRequest', async (request) => {
+    const url = request.url.split('?')[0];
+    if (!url.startsWith('/api/v1/') || url === '/api/v1/login') return;
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer ([A-Za-z0-9_-]{20,})$/.exec(header);
+    if (!match) throw new HttpError(401, 'Sign in first');
+    const session = findSession.get(hashToken(match[1]), Date.now()) as
+      { user_id: number } | undefined;
+    const row = session && (findById.get(session.user_id) as UserRow | undefined);
+    if (!row || row.status !== 'a')
+      throw new HttpError(401, 'Your session has ended; sign in again');
+    request.user = sessionUser(row);
+  });
+
+  app.post('/api/v1/login', async (request, reply) => {
+    const { fields } = await readForm(request, {});
+    const username = fields.username ?? '';
+    const password = fields.password ?? '';
+    const key = username.toLowerCase();
+    const now = Date.now();
+    const failed = failures.get(key);
+    if (failed && now - failed.since < failureWindowMs && failed.count >= failuresAllowed) {
+      throw new HttpError(429, 'Too many failed sign-ins; try again in a few minutes');
+    }
+    const row = username === '' ? undefined : (findByName.get(username) as UserRow | undefined);
+    const valid = verifyPassword(password, row?.password_hash ?? decoyHash);
+    if (!row || !valid || row.status !== 'a') {
+      const fresh = !failed || now - failed.since >= failureWindowMs;
+      failures.set(key, { count: fresh ? 1 : failed.count + 1, since: fresh ? now : failed.since });
+      return reply.code(401).send({ status: false, message: 'Invalid username or password' });
+    }
+    failures.delete(key);
+    dropExpired.run(now);
+    const token = crypto.randomBytes(32).toString('base64url');
+    const sessionId = crypto.randomBytes(20).toString('hex');
+    insertSession.run(hashToken(token), sessionId, row.id, now, now + sessionLifetimeMs);
+    const user = sessionUser(row);
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    reply.header(
+      'Set-Cookie',
+      `ci_session=${sessionId}; Path=/; Max-Age=${sessionLifetimeMs / 1000}; HttpOnly; SameSite=Strict${secure}`,
+    );
+    return {
+      status: true,
+      message: `Welcome, ${user.fullName}`,
+      token,
+      session_id: sessionId,
+      data: {
+        id: String(user.id),
+        name: user.fullName,
+        username: user.username,
+        usertype: user.userType,
+        employeeId: user.employeeId === null ? null : String(user.employeeId),
+        employee_name: user.employeeName,
+        employee_phone: user.employeePhone,
+        customerId: user.customerId === null ? null : String(user.customerId),
+        branch: String(user.branchId),
+        branch_name: user.branchName,
+        image_name: user.imageName,
+      },
+      access: user.access,
+    };
+  });
+}

@@ -1,0 +1,105 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { sniffImage } from './images';
+import { HttpError } from './validate';
+
+export interface FormFile {
+  field: string;
+  filename: string;
+  bytes: Buffer;
+}
+
+export interface Form {
+  fields: Record<string, string>;
+  file?: FormFile;
+}
+
+export interface FormOptions {
+  /** The one file field the form may carry; any other file is refused. */
+  fileField?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** What the test hooks record of this request, filled as its body is read. */
+    logEntry?: {
+      fields?: Record<string, string>;
+      files?: { field: string; filename: string; size: number }[];
+    };
+  }
+}
+
+// Never kept in the request log.
+const secretFields = new Set(['password']);
+
+export async function readForm(request: FastifyRequest, options: FormOptions): Promise<Form> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data');
+  const fields: Record<string, string> = {};
+  let file: FormFile | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== options.fileField || file) {
+        await part.toBuffer().catch(() => undefined);
+        throw new HttpError(400, `Unexpected file "${part.fieldname}"`);
+      }
+      file = { field: part.fieldname, filename: part.filename, bytes: await part.toBuffer() };
+    } else {
+      if (typeof part.value !== 'string')
+        throw new HttpError(400, `"${part.fieldname}" must be a text`);
+      fields[part.fieldname] = part.value;
+    }
+  }
+  if (request.logEntry) {
+    request.logEntry.fields = Object.fromEntries(
+      Object.entries(fields).filter(([name]) => !secretFields.has(name)),
+    );
+    request.logEntry.files = file
+      ? [{ field: file.field, filename: file.filename, size: file.bytes.length }]
+      : [];
+  }
+  return { fields, file };
+}
+
+/** A checked picture ready to be written under a name of our own making. */
+export interface PendingPicture {
+  /** Path under the site base, as records carry it ("uploads/visits/….jpg"). */
+  imageName: string;
+  write(): void;
+  remove(): void;
+}
+
+export function preparePicture(
+  uploadsDir: string,
+  folder: string,
+  file: FormFile | undefined,
+): PendingPicture | undefined {
+  if (!file) return undefined;
+  if (file.bytes.length === 0) throw new HttpError(400, 'The photo is empty');
+  const kind = sniffImage(file.bytes);
+  if (!kind) throw new HttpError(415, 'The photo must be a JPEG, PNG or WebP picture');
+  const name = `${crypto.randomUUID()}.${kind.extension}`;
+  const target = path.join(uploadsDir, folder, name);
+  return {
+    imageName: `uploads/${folder}/${name}`,
+    write() {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, file.bytes, { flag: 'wx' });
+    },
+    remove() {
+      fs.rmSync(target, { force: true });
+    },
+  };
+}
+
+/** Writes the picture, runs the store step, and takes the picture back if that step fails. */
+export function withPicture<T>(picture: PendingPicture | undefined, store: () => T): T {
+  picture?.write();
+  try {
+    return store();
+  } catch (error) {
+    picture?.remove();
+    throw error;
+  }
+}

@@ -1,0 +1,92 @@
+/** A refusal with its HTTP status; the error handler answers {"success": false, "message"}. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body as a JSON object; an empty body counts as {} for the list requests that send none. */
+export function objectBody(body: unknown, where = 'body'): JsonObject {
+  if (body === undefined || body === null) return {};
+  if (!isObject(body)) throw badRequest(`The ${where} must be a JSON object`);
+  return body;
+}
+
+export function requiredObject(source: JsonObject, key: string): JsonObject {
+  const value = source[key];
+  if (!isObject(value)) throw badRequest(`"${key}" must be a JSON object`);
+  return value;
+}
+
+export function requiredArray(source: JsonObject, key: string): unknown[] {
+  const value = source[key];
+  if (!Array.isArray(value)) throw badRequest(`"${key}" must be a JSON array`);
+  return value;
+}
+
+/** A text key; a missing key gives the fallback when there is one and is refused otherwise. */
+export function text(source: JsonObject, key: string, fallback?: string): string {
+  const value = source[key];
+  if (value === undefined || value === null) {
+    if (fallback !== undefined) return fallback;
+    throw badRequest(`"${key}" is required`);
+  }
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
+  return value;
+}
+
+/** A filter of a list request: a text, or a number sent in its place; missing is no filter. */
+export function filter(source: JsonObject, key: string): string {
+  const value = source[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
+  return value.trim();
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** An amount sent as a JSON number or as a decimal text; "" and "null" give the fallback. */
+export function decimal(source: JsonObject, key: string, fallback?: number): number {
+  const value = source[key];
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw badRequest(`"${key}" must be a number`);
+    return value;
+  }
+  if (
+    value === undefined ||
+    value === null ||
+    (typeof value === 'string' && ['', 'null'].includes(value.trim()))
+  ) {
+    if (fallback !== undefined) return fallback;
+    throw badRequest(`"${key}" is required`);
+  }
+  if (typeof value !== 'string' || !decimalPattern.test(value.trim())) {
+    throw badRequest(`"${key}" must be a decimal number`);
+  }
+  return Number(value.trim());
+}
+
+/** A record id sent as text (or number); "", "0" and "null" mean none. */
+export function optionalId(source: JsonObject, key: string): number | undefined {
+  const value = source[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    throw badRequest(`"${key}" must be a text`);
+  }
+  const raw = String(value).trim();
+  if (raw === '' || raw === '0' || raw.toLowerCase() === 'null') return undefined;
+  if (!/^\d+$/.test(raw)) throw badRequest(`"${key}" must be a record id`);
+  return Number(raw);
+}
