@@ -21,6 +21,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
@@ -82,16 +83,26 @@ export function textElse(secondKey: string): ReadRule<string> {
   };
 }
 
-/** A line record's class; its own `fromMap` makes each line. */
-type LineClass<L> = (new (...args: never[]) => L) & { fromMap(map: JsonObject): unknown };
+/** A record class, as the readers of lists and documents take it. */
+export type RecordMaker<R> = (new (...args: never[]) => R) & { fromMap(map: JsonObject): unknown };
+
+export function makeRecord<R>(maker: RecordMaker<R>, value: unknown, what: string): R {
+  if (!isJsonObject(value)) throw new RecordReadError(`${what} holds ${kindOf(value)}, not an object`);
+  return maker.fromMap(value) as R;
+}
+
+/** A JSON array whose elements are objects, each made into a record in array order. */
+export function makeRecordList<R>(maker: RecordMaker<R>, value: unknown, what: string): R[] {
+  if (!Array.isArray(value)) throw new RecordReadError(`${what} holds ${kindOf(value)}, not an array`);
+  return value.map((element, index) => makeRecord(maker, element, `${what}[${index}]`));
+}
 
 /**
- * A JSON array of objects, each made into a line record. A required list must be present; an
- * optional one gives an empty list when its key is absent or null. Lines are written back as
- * their JSON texts.
+ * Lines of a record. A required list must be present; an optional one gives an empty list when
+ * its key is absent or null. Lines are written back as their JSON texts.
  */
 export function listOf<L extends { toJson(): string }>(
-  lineClass: LineClass<L>,
+  lineClass: RecordMaker<L>,
   presence: 'required' | 'optional',
 ): ReadRule<readonly L[]> {
   return {
@@ -99,14 +110,7 @@ export function listOf<L extends { toJson(): string }>(
     read: (map, key) => {
       const value = map[key];
       if ((value === undefined || value === null) && presence === 'optional') return [];
-      if (!Array.isArray(value))
-        throw new RecordReadError(`"${key}" holds ${kindOf(value)}, not an array`);
-      return value.map((element, index) => {
-        if (!isJsonObject(element)) {
-          throw new RecordReadError(`"${key}"[${index}] holds ${kindOf(element)}, not an object`);
-        }
-        return lineClass.fromMap(element) as L;
-      });
+      return makeRecordList(lineClass, value, `"${key}"`);
     },
     write: (lines) => lines.map((line) => line.toJson()),
   };
