@@ -1,0 +1,192 @@
+// @vitest-environment node
+import { BoxStore } from '../../box_store/box_store';
+import { Product, ProductAdapter } from '../../box_store/product';
+import { CustomerListModel } from '../../models/customer_list_model';
+import { createMemoryBoxFiles } from '../../platform/box_files.memory';
+import { HttpFailure } from '../../platform/http_transport';
+import { createMemoryPreferences } from '../../platform/preferences';
+import type { EntryRequests } from '../order_section/entry_requests';
+import { MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
+
+function line(id: string, quantity: string, rate: string, total: string): Product {
+  return new Product({
+    productId: id,
+    productName: `Item ${id}`,
+    quantity,
+    purchaseRate: '1',
+    salesRate: rate,
+    reserved1: '0',
+    reserved2: '0.0',
+    reserved3: '0.0',
+    total,
+  });
+}
+
+const shop = new CustomerListModel({ customerSlNo: '5', previousDue: '120.50' });
+
+async function setUp(
+  lines: Product[],
+  overrides: Partial<EntryRequests> = {},
+  customer: CustomerListModel | null = shop,
+  prefs: Record<string, string> = {
+    userName: 'ali',
+    branch: '1',
+    customerId: 'null',
+    employeeId: '9',
+  },
+) {
+  BoxStore.init(createMemoryBoxFiles());
+  BoxStore.registerAdapter(new ProductAdapter());
+  const box = await BoxStore.openBox<Product>('product');
+  for (const l of lines) await box.add(l);
+  const errors: string[] = [];
+  const successes: string[] = [];
+  const bodies: string[] = [];
+  const requests = {
+    orderInvoice: vi.fn(async () => 'ORD-12'),
+    addOrder: vi.fn(async (body: string) => {
+      bodies.push(body);
+      return { success: true, message: 'Order placed' };
+    }),
+    ...overrides,
+  } as unknown as EntryRequests;
+  const goHome = vi.fn();
+  const preferences = await createMemoryPreferences(prefs);
+  const state = new MyCartState(
+    {
+      requests,
+      preferences: async () => preferences,
+      box,
+      showError: (m) => errors.push(m),
+      showSuccess: (m) => successes.push(m),
+      goHome,
+      now: () => new Date('2024-03-05T17:00:00Z'),
+    },
+    customer,
+  );
+  state.open();
+  await vi.waitFor(() => expect(state.userName).not.toBe(''));
+  return { state, box, errors, successes, bodies, requests, goHome };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the cart', () => {
+  it('adds up the lines, counting a total that does not read as 0', async () => {
+    const { state } = await setUp([line('1', '2', '50.0', '100.0'), line('2', '1', 'x', 'x')]);
+    expect([state.subTotal, state.total, state.due]).toEqual([100, 100, 100]);
+  });
+
+  it('keeps discount amount and percent in step', async () => {
+    const { state } = await setUp([line('1', '2', '100.0', '200.0')]);
+    state.typeDiscount('10');
+    expect([state.discountPercentText, state.total]).toEqual(['5.00', 190]);
+    state.typeDiscountPercent('5');
+    expect(state.discountText).toBe('10.00');
+    state.typeAdvance('50');
+    expect(state.due).toBe(140);
+    state.typeAdvance('');
+    state.typeDiscount('');
+    expect([state.discount, state.discountPercentText, state.due]).toEqual([0, '', 200]);
+  });
+
+  it('keeps the discount after a removal and shows its new percentage', async () => {
+    const { state, box } = await setUp([
+      line('1', '1', '100.0', '100.0'),
+      line('2', '1', '100.0', '100.0'),
+    ]);
+    state.typeDiscount('10');
+    state.removeAt(0);
+    expect(box.values.map((l) => l.productId)).toEqual(['2']);
+    expect([state.subTotal, state.discount, state.discountPercentText, state.total]).toEqual([
+      100,
+      10,
+      '10.00',
+      90,
+    ]);
+  });
+
+  it('posts the order with its keys in order, texts and decimal numbers', async () => {
+    const { state, bodies, box, goHome, successes } = await setUp([line('1', '3', '12.0', '36.0')]);
+    await vi.waitFor(() => expect(state.invoiceNo).toBe('ORD-12'));
+    state.typeDiscount('6');
+    state.terms = ' 30 days ';
+    await state.addOrder();
+    expect(bodies[0]).toBe(
+      '{"orders":{"ordersId":0,"invoiceNo":"ORD-12","salesBy":"ali","salesType":"retail",' +
+        '"ordersFrom":"1","ordersDate":"2024-03-06","customerId":"5","employeeId":"9",' +
+        '"subTotal":"36.0","discount":"6.0","vat":0,"transportCost":0,"total":30.0,"paid":"",' +
+        '"previousDue":"120.50","due":30.0,"isService":"false","note":"","SaleMaster_Terms":"30 days"},' +
+        '"cart":[{"productId":"1","quantity":"3","purchaseRate":"1","salesRate":"12.0","vat":"0","total":"36.0"}]}',
+    );
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(successes).toEqual(['Order placed']);
+    await vi.waitFor(() => expect(box.length).toBe(0));
+  });
+
+  it('sends "null" for the customer without one and the customer preference when set', async () => {
+    const noCustomer = await setUp([line('1', '1', '1.0', '1.0')], {}, null);
+    await noCustomer.state.addOrder();
+    expect(JSON.parse(noCustomer.bodies[0]).orders).toMatchObject({
+      customerId: 'null',
+      previousDue: 'null',
+    });
+    const customerUser = await setUp([line('1', '1', '1.0', '1.0')], {}, null, {
+      customerId: '44',
+    });
+    await customerUser.state.addOrder();
+    expect(JSON.parse(customerUser.bodies[0]).orders.customerId).toBe('44');
+  });
+
+  it('sends one order for a double tap', async () => {
+    const { state, requests } = await setUp([line('1', '1', '1.0', '1.0')]);
+    await Promise.all([state.addOrder(), state.addOrder()]);
+    expect(requests.addOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again for a missing invoice number and sends nothing when that fails too', async () => {
+    const { state, requests, errors, box } = await setUp([line('1', '1', '1.0', '1.0')], {
+      orderInvoice: vi.fn(async () => ''),
+    });
+    await state.addOrder();
+    expect(requests.orderInvoice).toHaveBeenCalledTimes(2);
+    expect(requests.addOrder).not.toHaveBeenCalled();
+    expect(errors).toEqual([NO_ORDER_NUMBER]);
+    expect([box.length, state.isOrdering]).toEqual([1, false]);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      async () => ({ success: false, message: 'Closed today' }),
+      'Closed today',
+    ],
+    ['a refusal without one', async () => ({ success: 1 }), 'Failed'],
+    [
+      'a back end that is down',
+      async () => {
+        throw new HttpFailure('offline', 'The server could not be reached', '/api/v1/addOrder');
+      },
+      'The server could not be reached',
+    ],
+  ])('keeps the cart after %s', async (_case, addOrder, message) => {
+    const { state, errors, box, goHome } = await setUp([line('1', '1', '1.0', '1.0')], {
+      addOrder,
+    });
+    await state.addOrder();
+    expect(errors).toEqual([message]);
+    expect([box.length, state.cart.length]).toEqual([1, 1]);
+    expect(goHome).not.toHaveBeenCalled();
+  });
+
+  it('refuses an amount that cannot be written as JSON', async () => {
+    const { state, errors, requests } = await setUp([line('1', '1', '1.0', '1.0')]);
+    state.typeDiscount('1e400');
+    await state.addOrder();
+    expect(requests.addOrder).not.toHaveBeenCalled();
+    expect(errors[0]).toMatch(/not a finite number/);
+  });
+});

@@ -1,0 +1,237 @@
+import type { Box } from '../../box_store/box';
+import type { Product } from '../../box_store/product';
+import { ScreenState } from '../../common_widget/screen_state';
+import type { CustomerListModel } from '../../models/customer_list_model';
+import { log } from '../../platform/logger';
+import type { PreferencesStore } from '../../platform/preferences';
+import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
+import { decimalText, readLenientDecimal, twoDecimals } from '../../utils/number_text';
+import type { EntryRequests } from '../order_section/entry_requests';
+import { failureText, recordText, replyMessage } from '../order_section/record_text';
+import { DecimalNumber, writeBody } from './request_body';
+
+export interface MyCartDeps {
+  readonly requests: EntryRequests;
+  readonly preferences: () => Promise<PreferencesStore>;
+  readonly box: Box<Product>;
+  readonly showError: (message: string) => void;
+  readonly showSuccess: (message: string) => void;
+  /** Replaces the cart with a new home screen. */
+  readonly goHome: () => void;
+  readonly now: () => Date;
+}
+
+export const NO_ORDER_NUMBER = 'Could not get an order invoice number. Please try again.';
+
+/** A field's amount: the empty text counts 0, any other non-number gives null (no change). */
+function typedAmount(text: string): number | null {
+  return text.trim() === '' ? 0 : readLenientDecimal(text);
+}
+
+function shownAmount(value: number): string {
+  return Number.isFinite(value) ? twoDecimals(value) : '';
+}
+
+/** The state of the cart screen: its lines, discount, advance and the order request. */
+export class MyCartState extends ScreenState {
+  cart: Product[] = [];
+  subTotal = 0;
+  discount = 0;
+  discountPercent = 0;
+  advance = 0;
+  total = 0;
+  due = 0;
+  invoiceNo: string | null = null;
+  orderDate = '';
+  userName = '';
+  customerId = '';
+  branch = '';
+
+  discountPercentText = '';
+  discountText = '';
+  advanceText = '';
+  terms = '';
+  /** Raised while an order is on its way, so a second tap sends nothing. */
+  isOrdering = false;
+
+  constructor(
+    private readonly deps: MyCartDeps,
+    readonly customer: CustomerListModel | null,
+  ) {
+    super();
+  }
+
+  /** The amounts follow every change of the lines or fields. */
+  override setState(change: () => void = () => undefined): void {
+    super.setState(() => {
+      change();
+      this.subTotal = this.cart.reduce(
+        (sum, line) => sum + (readLenientDecimal(line.total) ?? 0),
+        0,
+      );
+      this.calculateTotal();
+    });
+  }
+
+  open(): void {
+    void this.initializeData();
+    void this.getOrderInvoice();
+    this.setState(() => (this.cart = [...this.deps.box.values]));
+    this.orderDate = formatBackEndDate(malaysiaNow(this.deps.now()));
+  }
+
+  private async initializeData(): Promise<void> {
+    const preferences = await this.deps.preferences();
+    this.setState(() => {
+      this.userName = preferences.getString('userName') ?? 'null';
+      this.customerId = preferences.getString('customerId') ?? 'null';
+      this.branch = preferences.getString('branch') ?? 'null';
+    });
+  }
+
+  /** Asks for the next order invoice number; true when one is held afterwards. */
+  async getOrderInvoice(): Promise<boolean> {
+    try {
+      const number = await this.deps.requests.orderInvoice();
+      if (number.trim() !== '') this.setState(() => (this.invoiceNo = number));
+    } catch (error) {
+      log(error);
+    }
+    return (this.invoiceNo ?? '').trim() !== '';
+  }
+
+  calculateTotal(): void {
+    this.total = this.subTotal - this.discount;
+    this.due = this.total - this.advance;
+  }
+
+  typeDiscount(text: string): void {
+    this.setState(() => {
+      this.discountText = text;
+      const discount = typedAmount(text);
+      if (discount === null) return;
+      this.discount = discount;
+      this.discountPercent = (this.discount * 100) / this.subTotal;
+      this.discountPercentText = text.trim() === '' ? '' : shownAmount(this.discountPercent);
+    });
+  }
+
+  typeDiscountPercent(text: string): void {
+    this.setState(() => {
+      this.discountPercentText = text;
+      const percent = typedAmount(text);
+      if (percent === null) return;
+      this.discountPercent = percent;
+      this.discount = (this.discountPercent / 100) * this.subTotal;
+      this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
+    });
+  }
+
+  typeAdvance(text: string): void {
+    this.setState(() => {
+      this.advanceText = text;
+      const advance = typedAmount(text);
+      if (advance !== null) this.advance = advance;
+    });
+  }
+
+  /** Removes line `position`; the discount stays, and its percentage follows the new sub total. */
+  removeAt(position: number): void {
+    this.setState(() => {
+      this.cart.splice(position, 1);
+      void this.deps.box.deleteAt(position).catch((error: unknown) => log(error));
+    });
+    if (this.discountText !== '' && this.cart.length > 0) {
+      this.setState(() => {
+        this.discountPercent = (this.discount * 100) / this.subTotal;
+        this.discountPercentText = shownAmount(this.discountPercent);
+      });
+    }
+  }
+
+  async removeAll(): Promise<void> {
+    this.setState(() => (this.cart = []));
+    try {
+      await this.deps.box.clear();
+    } catch (error) {
+      log(error);
+    }
+  }
+
+  /** The order request's body, as the screen stands. */
+  async orderBody(): Promise<string> {
+    const preferences = await this.deps.preferences();
+    const customerId =
+      this.customerId === 'null'
+        ? this.customer
+          ? recordText(this.customer.customerSlNo)
+          : 'null'
+        : this.customerId;
+    return writeBody({
+      orders: {
+        ordersId: 0,
+        invoiceNo: this.invoiceNo ?? 'null',
+        salesBy: this.userName,
+        salesType: 'retail',
+        ordersFrom: this.branch,
+        ordersDate: this.orderDate,
+        customerId,
+        employeeId: preferences.getString('employeeId') ?? 'null',
+        subTotal: decimalText(this.subTotal),
+        discount: decimalText(this.discount),
+        vat: 0,
+        transportCost: 0,
+        total: new DecimalNumber(this.total),
+        paid: this.advanceText,
+        previousDue: this.customer ? recordText(this.customer.previousDue) : 'null',
+        due: new DecimalNumber(this.due),
+        isService: 'false',
+        note: '',
+        SaleMaster_Terms: this.terms.trim(),
+      },
+      cart: this.cart.map((line) => ({
+        productId: line.productId,
+        quantity: line.quantity,
+        purchaseRate: line.purchaseRate,
+        salesRate: line.salesRate,
+        vat: '0',
+        total: line.total,
+      })),
+    });
+  }
+
+  /** A tap on "ORDER": one tap, one order. */
+  async addOrder(): Promise<void> {
+    if (this.isOrdering || this.cart.length === 0) return;
+    this.setState(() => (this.isOrdering = true));
+    try {
+      // Never an order without an invoice number: ask once more before giving up.
+      if ((this.invoiceNo ?? '').trim() === '' && !(await this.getOrderInvoice())) {
+        this.deps.showError(NO_ORDER_NUMBER);
+        return;
+      }
+      let reply: unknown;
+      try {
+        reply = await this.deps.requests.addOrder(await this.orderBody());
+      } catch (error) {
+        log(error);
+        this.deps.showError(failureText(error));
+        return;
+      }
+      const saved =
+        typeof reply === 'object' &&
+        reply !== null &&
+        (reply as { success?: unknown }).success === true;
+      if (!saved) {
+        this.deps.showError(replyMessage(reply, 'Failed'));
+        return;
+      }
+      this.setState(() => (this.cart = []));
+      void this.deps.box.clear().catch((error: unknown) => log(error));
+      this.deps.goHome();
+      this.deps.showSuccess(replyMessage(reply, 'Order saved'));
+    } finally {
+      this.setState(() => (this.isOrdering = false));
+    }
+  }
+}

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { BoxStore } from '../../box_store/box_store';
+import { Product, ProductAdapter } from '../../box_store/product';
+import { AllProductsModel } from '../../models/all_products_model';
+import { createMemoryBoxFiles, type MemoryBoxFiles } from '../../platform/box_files.memory';
+import type { EntryRequests } from './entry_requests';
+import { CART_NOT_SAVED, OrderDetailsState } from './order_details_state';
+
+const cola = new AllProductsModel({
+  productSlNo: '7',
+  productCode: 'C7',
+  productCategoryName: 'Drinks',
+  productName: 'Cola',
+  productPurchaseRate: '9',
+  productSellingPrice: '12',
+});
+
+let files: MemoryBoxFiles;
+
+async function setUp(stock: EntryRequests['productStock'] = async () => 25) {
+  files = createMemoryBoxFiles();
+  BoxStore.init(files);
+  BoxStore.registerAdapter(new ProductAdapter());
+  const box = await BoxStore.openBox<Product>('product');
+  const errors: string[] = [];
+  const successes: string[] = [];
+  const requests = { productStock: stock } as EntryRequests;
+  const state = new OrderDetailsState(
+    { requests, box, showError: (m) => errors.push(m), showSuccess: (m) => successes.push(m) },
+    cola,
+  );
+  state.open();
+  return { state, box, errors, successes };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the product page', () => {
+  it('shows the stock and the line total of a whole quantity', async () => {
+    const { state } = await setUp();
+    await vi.waitFor(() => expect(state.stock).toBe(25));
+    state.typeQuantity('3');
+    expect(state.lineTotal).toBe(36);
+    state.typeQuantity('1.5');
+    expect(state.lineTotal).toBe(36);
+    state.typeQuantity('');
+    expect(state.lineTotal).toBe(0);
+  });
+
+  it.each(['', '0', '-2', '1.5', '-'])('refuses the quantity "%s"', async (text) => {
+    const { state, box, errors } = await setUp();
+    state.typeQuantity(text);
+    await state.addToCart();
+    expect(errors).toEqual(['Please Select Quantity']);
+    expect(box.length).toBe(0);
+  });
+
+  it('writes a new line, then merges the same product into one last line', async () => {
+    const { state, box, successes } = await setUp();
+    await box.add(new Product({ productId: '1', quantity: '1', salesRate: '5.0', total: '5.0' }));
+    state.typeQuantity('3');
+    await state.addToCart();
+    expect(box.values[1]).toMatchObject({
+      productId: '7',
+      quantity: '3',
+      salesRate: '12.0',
+      total: '36.0',
+      reserved1: '0',
+      reserved2: '0.0',
+      reserved3: '0.0',
+    });
+    await box.add(new Product({ productId: '2', quantity: '1', salesRate: '1.0', total: '1.0' }));
+    state.typeQuantity('2');
+    await state.addToCart();
+    expect(box.values.map((line) => [line.productId, line.quantity, line.total])).toEqual([
+      ['1', '1', '5.0'],
+      ['2', '1', '1.0'],
+      ['7', '5', '60.0'],
+    ]);
+    expect(successes).toEqual(['Cart added successfully', 'Cart added successfully']);
+    expect([state.quantityText, state.lineTotal, state.cart.length]).toEqual(['', 0, 3]);
+  });
+
+  it('merges at the stored rate and leaves a line that no longer reads alone', async () => {
+    const { state, box } = await setUp();
+    await box.add(new Product({ productId: '7', quantity: '2', salesRate: '10.0', total: '20.0' }));
+    state.typeQuantity('1');
+    await state.addToCart();
+    expect(box.values.map((line) => [line.quantity, line.total])).toEqual([['3', '30.0']]);
+    await box.add(new Product({ productId: '8', quantity: 'x' }));
+    const odd = new OrderDetailsState(
+      { requests: {} as EntryRequests, box, showError: vi.fn(), showSuccess: vi.fn() },
+      new AllProductsModel({ productSlNo: '8', productSellingPrice: '1' }),
+    );
+    odd.typeQuantity('1');
+    await odd.addToCart();
+    expect(box.length).toBe(2);
+  });
+
+  it('keeps the old line when the new one cannot be written', async () => {
+    const { state, box, errors, successes } = await setUp();
+    await box.add(new Product({ productId: '7', quantity: '2', salesRate: '12.0', total: '24.0' }));
+    files.failNext('append');
+    state.typeQuantity('1');
+    await state.addToCart();
+    expect(errors).toEqual([CART_NOT_SAVED]);
+    expect(successes).toEqual([]);
+    expect(box.values.some((line) => line.productId === '7')).toBe(true);
+  });
+});
