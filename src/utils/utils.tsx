@@ -42,11 +42,7 @@ function AnimatedTopSnackBar({
   const { w, h, r, sp } = useScreenScale();
   const [leaving, setLeaving] = useState(false);
   useAfter(3000, () => setLeaving(true));
-  useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(onDismissed, 500);
-    return () => clearTimeout(timer);
-  }, [leaving, onDismissed]);
+  useAfter(3500, onDismissed);
   return (
     <div
       role="alert"
