@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type BuildOptions } from './app';
+
+export const demoPassword = 'demo1234';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  signIn(username: string, password?: string): Promise<string>;
+  post(endpoint: string, body: unknown, token: string): Promise<LightMyRequestResponse>;
+  get(endpoint: string, token: string): Promise<LightMyRequestResponse>;
+  postForm(endpoint: string, form: FormPart[], token?: string): Promise<LightMyRequestResponse>;
+  count(table: string): number;
+  close(): Promise<void>;
+}
+
+export type FormPart =
+  | { name: string; value: string }
+  | { name: string; filename: string; bytes: Buffer; type?: string };
+
+/** A multipart body as a phone's HTTP client writes it. */
+export function multipartBody(parts: FormPart[]): { payload: Buffer; contentType: string } {
+  const boundary = `----kelvora${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if ('value' in part) {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\n` +
+            `Content-Type: ${part.type ?? 'image/jpeg'}\r\n\r\n`,
+        ),
+        part.bytes,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+/** A fresh demo back end in memory, its pictures in a temporary folder. */
+export async function startTestServer(options: BuildOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
+  const app = await buildServer({
+    inMemory: true,
+    dataDir,
+    distDir: path.join(dataDir, 'no-app'),
+    seedToday: new Date('2025-03-12T04:00:00Z'),
+    logLevel: 'fatal',
+    ...options,
+  });
+  const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+  const server: TestServer = {
+    app,
+    dataDir,
+    async signIn(username, password = demoPassword) {
+      const reply = await server.postForm('login', [
+        { name: 'username', value: username },
+        { name: 'password', value: password },
+      ]);
+      const token = (reply.json() as { token?: string }).token;
+      if (!token) throw new Error(`sign-in of ${username} failed: ${reply.body}`);
+      return token;
+    },
+    post: (endpoint, body, token) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/v1/${endpoint}`,
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload: body === undefined ? '' : JSON.stringify(body),
+      }),
+    get: (endpoint, token) =>
+      app.inject({
+        method: 'GET',
+        url: `/api/v1/${endpoint}`,
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+      }),
+    postForm(endpoint, form, token) {
+      const { payload, contentType } = multipartBody(form);
+      return app.inject({
+        method: 'POST',
+        url: `/api/v1/${endpoint}`,
+        headers: { ...(token ? bearer(token) : {}), 'content-type': contentType },
+        payload,
+      });
+    },
+    count: (table) =>
+      (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
