@@ -5,7 +5,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   contentType: string | null;
-  /** The body as received, for every body but a multipart form (which may hold a password). */
+  /** The body as received, for every body but a multipart form and a sign-in. */
   body?: string;
   fields?: Record<string, string>;
   files?: { field: string; filename: string; size: number }[];
@@ -42,12 +42,14 @@ export function registerTestHooks(app: FastifyInstance, state: TestState): void 
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/v1/')) return;
     const contentType = request.headers['content-type'] ?? null;
-    const multipart = contentType?.startsWith('multipart/') ?? false;
+    const endpoint = path.slice('/api/v1/'.length);
+    // A sign-in body holds a password, whatever form it came in: only its form fields are kept.
+    const bodyKept = endpoint !== 'login' && !(contentType?.startsWith('multipart/') ?? false);
     request.logEntry = record(state, {
       method: request.method,
-      path: path.slice('/api/v1/'.length),
+      path: endpoint,
       contentType,
-      ...(multipart ? {} : { body: request.rawBody ?? '' }),
+      ...(bodyKept ? { body: request.rawBody ?? '' } : {}),
     });
   });
 

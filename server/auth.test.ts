@@ -1,0 +1,253 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let manager: string;
+let staff: string;
+let customer: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ testHooks: true });
+  manager = await server.signIn('m');
+  staff = await server.signIn('s');
+  customer = await server.signIn('c');
+});
+afterAll(() => server.close());
+
+const apiEndpoints: [method: 'GET' | 'POST', endpoint: string][] = [
+  ['GET', 'getCompanyProfile'],
+  ['POST', 'getCustomers'],
+  ['POST', 'getAttendanceRecord'],
+  ['POST', 'getOrderInvoice'],
+  ['POST', 'getCategories'],
+  ['POST', 'getCustomerRoutes'],
+  ['POST', 'getZones'],
+  ['POST', 'getDistricts'],
+  ['POST', 'getEmployees'],
+  ['POST', 'getOrders'],
+  ['POST', 'getProductStock'],
+  ['POST', 'getOrderDetails'],
+  ['POST', 'getOrderRecords'],
+  ['POST', 'getUsers'],
+  ['POST', 'getAllProducts'],
+  ['POST', 'getSales'],
+  ['POST', 'getSaleInvoice'],
+  ['POST', 'getSaleDetails'],
+  ['POST', 'getSalesRecord'],
+  ['GET', 'getCurrentStock'],
+  ['POST', 'getVisits'],
+  ['POST', 'addVisit'],
+  ['POST', 'saveAttendance'],
+  ['POST', 'addOrder'],
+  ['POST', 'addCustomer'],
+  ['POST', 'addSales'],
+  ['POST', 'addDistrict'],
+];
+
+describe('sign-in', () => {
+  it('answers the demo manager with a session, the profile and the access items', async () => {
+    const reply = await server.postForm('login', [
+      { name: 'username', value: 'm' },
+      { name: 'password', value: 'demo1234' },
+    ]);
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(Object.keys(body)).toEqual([
+      'status',
+      'message',
+      'token',
+      'session_id',
+      'data',
+      'access',
+    ]);
+    expect(body.status).toBe(true);
+    expect(body.data).toMatchObject({ id: '1', name: 'Admin', usertype: 'm', customerId: null });
+    expect(body.access).toContain('attendance_report');
+    const cookie = String(reply.headers['set-cookie']);
+    expect(cookie).toContain(`ci_session=${body.session_id}`);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+  });
+
+  it('gives the customer user its own customer id and no employee', async () => {
+    const reply = await server.postForm('login', [
+      { name: 'username', value: 'c' },
+      { name: 'password', value: 'demo1234' },
+    ]);
+    expect(reply.json().data).toMatchObject({ usertype: 'c', customerId: '1', employeeId: null });
+  });
+
+  it.each([
+    ['a wrong password', 'm', 'wrong'],
+    ['an unknown user', 'nobody', 'demo1234'],
+    ['empty fields', '', ''],
+  ])('refuses %s without a session', async (_case, username, password) => {
+    const reply = await server.postForm('login', [
+      { name: 'username', value: username },
+      { name: 'password', value: password },
+    ]);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ status: false, message: 'Invalid username or password' });
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('refuses a sign-in sent as JSON rather than as a form', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username: 'm', password: 'demo1234' }),
+    });
+    expect(reply.statusCode).toBe(415);
+  });
+
+  it('stops answering a user name after ten wrong passwords in a row', async () => {
+    const other = await startTestServer();
+    const attempt = (password: string) =>
+      other.postForm('login', [
+        { name: 'username', value: 's' },
+        { name: 'password', value: password },
+      ]);
+    for (let i = 0; i < 10; i++) expect((await attempt('guess')).statusCode).toBe(401);
+    expect((await attempt('demo1234')).statusCode).toBe(429);
+    await other.close();
+  });
+
+  it('keeps only scrypt hashes of the passwords and of no token at all', async () => {
+    const hashes = server.app.db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    expect(hashes.every((h) => h.password_hash.startsWith('scrypt$'))).toBe(true);
+    expect(JSON.stringify(hashes)).not.toContain('demo1234');
+    const sessions = JSON.stringify(server.app.db.prepare('SELECT * FROM sessions').all());
+    expect(sessions).not.toContain(manager);
+  });
+
+  it('leaves the password out of the request log', async () => {
+    const log = await server.app.inject({ method: 'GET', url: '/__test__/requests?path=login' });
+    const entries = log.json() as { fields: Record<string, string>; body?: string }[];
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries[0].fields).toEqual({ username: 'm' });
+    expect(log.body).not.toContain('demo1234');
+  });
+});
+
+describe('bearer token', () => {
+  it.each(apiEndpoints)(
+    '%s %s refuses a request without a token, with "Bearer null" or a made-up one',
+    async (method, endpoint) => {
+      for (const authorization of [
+        undefined,
+        'Bearer null',
+        'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa',
+        manager,
+      ]) {
+        const reply = await server.app.inject({
+          method,
+          url: `/api/v1/${endpoint}`,
+          headers: authorization ? { authorization } : {},
+        });
+        expect(reply.statusCode, String(authorization)).toBe(401);
+      }
+    },
+  );
+
+  it('accepts the token of a session', async () => {
+    expect((await server.post('getCategories', undefined, manager)).statusCode).toBe(200);
+  });
+});
+
+describe('access items and user types', () => {
+  it.each([
+    ['addDistrict', { District_Name: 'Bangsar' }],
+    ['getSalesRecord', {}],
+    ['getSaleDetails', {}],
+    ['getOrderRecords', {}],
+    ['getOrderDetails', {}],
+    ['getUsers', undefined],
+  ])('refuses staff without the access item %s with 403', async (endpoint, body) => {
+    const before = server.count('districts');
+    const reply = await server.post(endpoint, body, staff);
+    expect(reply.statusCode).toBe(403);
+    expect(server.count('districts')).toBe(before);
+  });
+
+  it.each([
+    ['addSales', { sales: {}, customer: {}, cart: [] }],
+    ['getSaleInvoice', undefined],
+    ['getAttendanceRecord', {}],
+    ['getVisits', {}],
+    ['getCurrentStock', undefined],
+  ])('refuses the customer user %s with 403', async (endpoint, body) => {
+    const reply =
+      endpoint === 'getCurrentStock'
+        ? await server.get(endpoint, customer)
+        : await server.post(endpoint, body, customer);
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('lets staff work with their own access items', async () => {
+    expect((await server.post('getSaleInvoice', undefined, staff)).statusCode).toBe(200);
+    expect((await server.get('getCurrentStock', staff)).statusCode).toBe(200);
+  });
+
+  it('shows the customer user only its own customer record and its own orders', async () => {
+    const customers = (await server.post('getCustomers', {}, customer)).json() as Record<
+      string,
+      string
+    >[];
+    expect(customers.map((c) => c.Customer_SlNo)).toEqual(['1']);
+    const orders = (await server.post('getOrders', { customerId: '' }, customer)).json() as {
+      sales: Record<string, string>[];
+    };
+    expect(orders.sales.length).toBeGreaterThan(0);
+    expect(new Set(orders.sales.map((o) => o.SalseCustomer_IDNo))).toEqual(new Set(['1']));
+    const someoneElses = (await server.post('getOrders', { customerId: '' }, manager)).json() as {
+      sales: Record<string, string>[];
+    };
+    const foreign = someoneElses.sales.find((o) => o.SalseCustomer_IDNo !== '1')!;
+    const invoice = await server.post('getOrders', { salesId: foreign.SaleMaster_SlNo }, customer);
+    expect(invoice.json()).toEqual({ saleDetails: [], sales: [] });
+  });
+
+  it('gives field staff their own customers and managers all of them', async () => {
+    const mine = (await server.post('getCustomers', {}, staff)).json() as Record<string, string>[];
+    const all = (await server.post('getCustomers', {}, manager)).json() as Record<string, string>[];
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.length).toBeLessThan(all.length);
+    expect(new Set(mine.map((c) => c.employee_id))).toEqual(new Set(['7']));
+  });
+
+  it('shows staff only their own attendance whatever user id they ask for', async () => {
+    const rows = (
+      await server.post('getAttendanceRecord', { userId: '', dateFrom: '', dateTo: '' }, staff)
+    ).json() as Record<string, string>[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.User_ID))).toEqual(new Set(['2']));
+  });
+});
+
+describe('test hooks', () => {
+  it('answers 503 on every API path while the back end is down', async () => {
+    const down = (value: boolean) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/__test__/down',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ down: value }),
+      });
+    await down(true);
+    expect((await server.post('getCategories', undefined, manager)).statusCode).toBe(503);
+    expect(await server.signIn('m').catch(() => 'refused')).toBe('refused');
+    await down(false);
+    expect((await server.post('getCategories', undefined, manager)).statusCode).toBe(200);
+  });
+
+  it('are not there unless switched on', async () => {
+    const plain = await startTestServer();
+    const reply = await plain.app.inject({ method: 'GET', url: '/__test__/requests?path=login' });
+    expect(reply.statusCode).toBe(404);
+    await plain.close();
+  });
+});
