@@ -1,5 +1,14 @@
 package com.kelvora.fieldsales;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins must be known to the bridge before it starts.
+        registerPlugin(KelvoraKeystorePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
