@@ -1,0 +1,48 @@
+import { ApiService } from '../api_services/api_service';
+import type { GetOrderModel } from '../models/get_order_model';
+import { ChangeNotifier } from './change_notifier';
+import { LoadSequence, lowerFlagLater, raiseFlag, runLoad } from './load_timeline';
+
+export class GetOrderProvider extends ChangeNotifier {
+  /** Raised by screens before a load; lowered one second after it. */
+  static isLoading = false;
+
+  orderList: GetOrderModel[] = [];
+
+  private readonly loads = new LoadSequence();
+
+  async getOrder(
+    customerId: string,
+    dateFrom: string,
+    dateTo: string,
+    processStatus: string,
+    status: string,
+    employeeId: string,
+    userFullName: string,
+  ): Promise<void> {
+    const { latest, value } = await runLoad(this.loads, (report) =>
+      ApiService.fetchGetOrder(
+        customerId,
+        dateFrom,
+        dateTo,
+        processStatus,
+        status,
+        employeeId,
+        userFullName,
+        report,
+      ),
+    );
+    if (!latest) return;
+    this.orderList = value ?? [];
+    this.off();
+    this.notifyListeners();
+  }
+
+  on(): void {
+    raiseFlag(GetOrderProvider, this);
+  }
+
+  off(): void {
+    lowerFlagLater(GetOrderProvider, this, this.loads);
+  }
+}
