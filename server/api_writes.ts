@@ -23,7 +23,7 @@ const maxText = 500;
 /** A refusal the user can act on: answered 200 with "success" false so the app shows the message. */
 class Refusal extends Error {}
 
-function shortText(source: JsonObject, key: string, fallback = ''): string {
+function shortText(source: JsonObject, key: string, fallback?: string): string {
   const value = text(source, key, fallback).trim();
   if (value.length > maxText) throw badRequest(`"${key}" is longer than ${maxText} characters`);
   return value;

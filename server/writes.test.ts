@@ -1,0 +1,578 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { discPng } from './images';
+import { startTestServer, type FormPart, type TestServer } from './testing';
+
+let server: TestServer;
+let manager: string;
+let staff: string;
+let customer: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ testHooks: true, uploadLimitBytes: 64 * 1024 });
+  manager = await server.signIn('m');
+  staff = await server.signIn('s');
+  customer = await server.signIn('c');
+});
+afterAll(() => server.close());
+
+const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
+const photo = discPng(16, [10, 20, 30], [200, 200, 200]);
+
+function order(
+  customerId: string,
+  lines: { productId: string; quantity: string; salesRate: string }[],
+) {
+  return {
+    orders: {
+      ordersId: 0,
+      invoiceNo: 'null',
+      salesBy: 'Admin',
+      salesType: 'retail',
+      ordersFrom: '1',
+      ordersDate: today(),
+      customerId,
+      employeeId: '1',
+      subTotal: '36.0',
+      discount: '0.0',
+      vat: 0,
+      transportCost: 0,
+      total: 36.0,
+      paid: '',
+      previousDue: 'null',
+      due: 36.0,
+      isService: 'false',
+      note: '',
+      SaleMaster_Terms: ' 7 days ',
+    },
+    cart: lines.map((l) => ({ ...l, purchaseRate: '9.80', vat: '0', total: '36.0' })),
+  };
+}
+
+function sale(quantity: string, paid: number | string = 100.0) {
+  return {
+    sales: {
+      invoiceNo: '',
+      employeeId: '2',
+      customerId: '5',
+      route_id: '',
+      salesDate: today(),
+      salesType: 'retail',
+      total: 100.0,
+      discount: '10.0',
+      vat: '5.4',
+      transportCost: '0.0',
+      subTotal: '100.0',
+      paid,
+      due: '0.0',
+      prevDue: '0',
+      note: '',
+      SaleMaster_Terms: '',
+    },
+    customer: {
+      Customer_SlNo: '5',
+      Customer_Name: 'ignored',
+      Customer_Mobile: '',
+      Customer_Address: '',
+      Customer_Type: 'retail',
+    },
+    cart: [
+      {
+        productId: '2',
+        quantity,
+        purchaseRate: '8.90',
+        salesRate: '10.0',
+        vat: '0',
+        total: '100.0',
+        is_service: 'false',
+      },
+    ],
+  };
+}
+
+const stockOf = async (productId: string) =>
+  (await server.post('getProductStock', { productId }, manager)).json() as number;
+
+describe('orders and sales', () => {
+  it('stores an order that the order list and its invoice then show', async () => {
+    const reply = await server.post(
+      'addOrder',
+      order('5', [{ productId: '1', quantity: '3', salesRate: '12.0' }]),
+      manager,
+    );
+    expect(reply.json()).toMatchObject({ success: true });
+    const { orderId } = reply.json() as { orderId: string };
+    const invoice = (await server.post('getOrders', { salesId: orderId }, manager)).json();
+    expect(invoice.sales[0]).toMatchObject({
+      SaleMaster_TotalSaleAmount: '36.00',
+      SaleMaster_DueAmount: '36.00',
+      SaleMaster_Terms: '7 days',
+      process_status: 'p',
+      addedBy: 'Admin',
+    });
+    expect(invoice.saleDetails).toHaveLength(1);
+    const pending = (
+      await server.post(
+        'getOrders',
+        { process_status: 'p', dateFrom: today(), dateTo: today() },
+        manager,
+      )
+    ).json();
+    expect(pending.sales.map((o: { SaleMaster_SlNo: string }) => o.SaleMaster_SlNo)).toContain(
+      orderId,
+    );
+  });
+
+  it('puts a customer user’s order on its own customer whatever it sends', async () => {
+    const reply = await server.post(
+      'addOrder',
+      order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]),
+      customer,
+    );
+    const { orderId } = reply.json() as { orderId: string };
+    const invoice = (await server.post('getOrders', { salesId: orderId }, manager)).json();
+    expect(invoice.sales[0].SalseCustomer_IDNo).toBe('1');
+  });
+
+  it('stores a sale, reduces the stock and answers its id for the invoice', async () => {
+    const before = await stockOf('2');
+    const reply = await server.post('addSales', sale('10'), staff);
+    const body = reply.json() as { success: boolean; salesId: string };
+    expect(body.success).toBe(true);
+    expect(typeof body.salesId).toBe('string');
+    expect(await stockOf('2')).toBe(before - 10);
+    const invoice = (await server.post('getSales', { salesId: body.salesId }, manager)).json();
+    expect(invoice.sales[0]).toMatchObject({
+      SaleMaster_SubTotalAmount: '100.00',
+      SaleMaster_TotalDiscountAmount: '10.00',
+      SaleMaster_TaxAmount: '5.40',
+      SaleMaster_TotalSaleAmount: '95.40',
+      SaleMaster_PaidAmount: '95.40',
+      SaleMaster_DueAmount: '0.00',
+      // Staff sell as themselves, whoever the body names.
+      Employee_Name: 'Nurul Huda binti Ismail',
+      added_by: 'Nurul Huda',
+    });
+    const stock = (await server.get('getCurrentStock', manager)).json();
+    const row = stock.stock.find((s: { product_id: string }) => s.product_id === '2');
+    expect(Number(row.current_quantity)).toBe(before - 10);
+  });
+
+  it('keeps a typed paid amount and owes the rest', async () => {
+    const body = (await server.post('addSales', sale('10', '50'), manager)).json() as {
+      salesId: string;
+    };
+    const invoice = (await server.post('getSales', { salesId: body.salesId }, manager)).json();
+    expect(invoice.sales[0]).toMatchObject({
+      SaleMaster_PaidAmount: '50.00',
+      SaleMaster_DueAmount: '45.40',
+    });
+  });
+
+  it('refuses a sale beyond the stock, and stores nothing of it', async () => {
+    const before = server.count('sale_masters');
+    const stock = await stockOf('2');
+    const reply = await server.post('addSales', sale(String(stock + 1)), manager);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({
+      success: false,
+      message: expect.stringContaining('Not enough stock'),
+    });
+    expect(server.count('sale_masters')).toBe(before);
+    expect(await stockOf('2')).toBe(stock);
+  });
+
+  it('sells to a walk-in New Customer under the typed name', async () => {
+    const walkIn = sale('1');
+    walkIn.customer = {
+      Customer_SlNo: '',
+      Customer_Name: 'Encik Walk In',
+      Customer_Mobile: '019-1234567',
+      Customer_Address: 'Puchong',
+      Customer_Type: 'N',
+    };
+    walkIn.sales.customerId = '';
+    const body = (await server.post('addSales', walkIn, manager)).json() as { salesId: string };
+    const invoice = (await server.post('getSales', { salesId: body.salesId }, manager)).json();
+    expect(invoice.sales[0]).toMatchObject({
+      Customer_Name: 'Encik Walk In',
+      SalseCustomer_IDNo: null,
+    });
+  });
+});
+
+describe('forms with photos', () => {
+  const customerData = {
+    Customer_SlNo: '',
+    Customer_Code: '',
+    Customer_Name: 'Kedai Runcit Baru',
+    Customer_Type: 'wholesale',
+    Customer_Mobile: '012-7654321',
+    Trade_Licence: 'LES999',
+    location: 'Jalan Besar, Puchong',
+    Customer_OfficePhone: '',
+    Customer_Address: 'No. 1, Jalan Besar',
+    owner_name: '',
+    area_ID: '2',
+    employee_id: '3',
+    route_id: 'null',
+    Customer_Credit_Limit: '',
+    previous_due: '',
+    zone_id: '1',
+  };
+
+  it('stores a customer with its photo under a name of its own', async () => {
+    const reply = await server.postForm(
+      'addCustomer',
+      [
+        { name: 'data', value: JSON.stringify(customerData) },
+        { name: 'image', filename: '../../evil.jpg', bytes: photo, type: 'image/jpeg' },
+      ],
+      manager,
+    );
+    expect(reply.json()).toMatchObject({ success: true });
+    const customers = (await server.post('getCustomers', {}, manager)).json() as Record<
+      string,
+      string
+    >[];
+    const stored = customers.find((c) => c.Customer_Name === 'Kedai Runcit Baru')!;
+    expect(stored).toMatchObject({
+      Customer_Type: 'wholesale',
+      District_Name: 'Klang',
+      route_id: null,
+      employee_id: '3',
+    });
+    expect(stored.image_name).toMatch(/^uploads\/customers\/[0-9a-f-]{36}\.png$/);
+    const picture = await server.app.inject({ method: 'GET', url: `/${stored.image_name}` });
+    expect(picture.rawPayload.equals(photo)).toBe(true);
+  });
+
+  it('stores a visit with its photo, seen in the visits of that day', async () => {
+    const visit = {
+      name: 'Tan Ah Seng',
+      customer_id: '3',
+      Customer_Address: 'No. 3',
+      phone: '012-3456789',
+      Employee_Name: 'Tan Wei Ming',
+      visit_date: today(),
+      note: 'New price list',
+    };
+    const reply = await server.postForm(
+      'addVisit',
+      [
+        { name: 'visit', value: JSON.stringify(visit) },
+        { name: 'image', filename: 'visit_image.jpg', bytes: photo },
+      ],
+      manager,
+    );
+    expect(reply.json()).toMatchObject({ success: true });
+    const visits = (
+      await server.post(
+        'getVisits',
+        { creatorEmployeeName: 'tan wei ming', dateFrom: today(), dateTo: today() },
+        manager,
+      )
+    ).json();
+    expect(visits[0]).toMatchObject({ note: 'New price list', Customer_SlNo: '3' });
+    expect(visits[0].image_name).toMatch(/^uploads\/visits\//);
+  });
+
+  it('marks In Time once a day, then Out Time, and reports both', async () => {
+    const mark = (side: 'in' | 'out') =>
+      server.postForm(
+        'saveAttendance',
+        [
+          {
+            name: 'data',
+            value: JSON.stringify({
+              employee_id: '7',
+              in_time: side === 'in',
+              in_location: side === 'in' ? 'Puchong, Selangor, Malaysia' : '',
+              in_date_time: '',
+              out_time: side === 'out',
+              out_location: side === 'out' ? 'Klang, Selangor, Malaysia' : '',
+              [`${side}_latitude`]: '3.0319',
+              [`${side}_longitude`]: '101.6165',
+            }),
+          },
+          { name: 'image', filename: 'customer_image.jpg', bytes: photo },
+        ],
+        staff,
+      );
+    expect((await mark('out')).json()).toMatchObject({
+      success: false,
+      message: 'Please mark your In Time first',
+    });
+    expect((await mark('in')).json()).toMatchObject({ success: true });
+    expect((await mark('in')).json()).toMatchObject({ success: false });
+    expect((await mark('out')).json()).toMatchObject({ success: true });
+    const rows = (
+      await server.post(
+        'getAttendanceRecord',
+        { userId: '2', employeeId: '7', dateFrom: today(), dateTo: today() },
+        staff,
+      )
+    ).json();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      in_location: 'Puchong, Selangor, Malaysia',
+      in_langitude: '101.6165',
+      out_location: 'Klang, Selangor, Malaysia',
+      Employee_Name: 'Nurul Huda binti Ismail',
+    });
+    expect(rows[0].in_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('stores an area trimmed and refuses it a second time', async () => {
+    expect(
+      (await server.post('addDistrict', { District_Name: '  Kampung Baru  ' }, manager)).json(),
+    ).toMatchObject({ success: true });
+    expect(
+      (await server.post('addDistrict', { District_Name: 'kampung baru' }, manager)).json(),
+    ).toMatchObject({ success: false });
+    const areas = (await server.post('getDistricts', undefined, manager)).json() as Record<
+      string,
+      string
+    >[];
+    expect(areas.filter((a) => a.District_Name === 'Kampung Baru')).toHaveLength(1);
+  });
+});
+
+describe('bad bodies', () => {
+  const json = (endpoint: string, table: string, body: unknown) => ({
+    endpoint,
+    table,
+    send: () => server.post(endpoint, body, manager),
+  });
+  const form = (endpoint: string, table: string, parts: FormPart[]) => ({
+    endpoint,
+    table,
+    send: () => server.postForm(endpoint, parts, manager),
+  });
+  const visitText = JSON.stringify({
+    name: 'A',
+    customer_id: '3',
+    Customer_Address: '',
+    phone: '1',
+    Employee_Name: 'Tan Wei Ming',
+    visit_date: today(),
+    note: '',
+  });
+  const big = Buffer.concat([photo, Buffer.alloc(70 * 1024)]);
+  const cases: [string, ReturnType<typeof json>][] = [
+    [
+      'addOrder without "cart"',
+      json('addOrder', 'sale_masters', { orders: order('5', []).orders }),
+    ],
+    [
+      'addOrder with a cart line quantity that is an object',
+      json(
+        'addOrder',
+        'sale_masters',
+        order('5', [{ productId: '1', quantity: {} as never, salesRate: '1' }]),
+      ),
+    ],
+    [
+      'addOrder with "orders" as a text',
+      json('addOrder', 'sale_masters', { orders: 'x', cart: [] }),
+    ],
+    [
+      'addOrder with a date that is no date',
+      json('addOrder', 'sale_masters', {
+        ...order('5', [{ productId: '1', quantity: '1', salesRate: '1' }]),
+        orders: { ...order('5', []).orders, ordersDate: '2025-02-30' },
+      }),
+    ],
+    [
+      'addSales without "customer"',
+      json('addSales', 'sale_masters', { sales: sale('1').sales, cart: sale('1').cart }),
+    ],
+    [
+      'addSales with "total" as a boolean',
+      json('addSales', 'sale_masters', {
+        ...sale('1'),
+        sales: { ...sale('1').sales, total: true },
+      }),
+    ],
+    [
+      'addSales with a negative discount',
+      json('addSales', 'sale_masters', {
+        ...sale('1'),
+        sales: { ...sale('1').sales, discount: '-5' },
+      }),
+    ],
+    ['addDistrict without "District_Name"', json('addDistrict', 'districts', { name: 'X' })],
+    [
+      'addDistrict with a number for a name',
+      json('addDistrict', 'districts', { District_Name: 12 }),
+    ],
+    ['addDistrict with a body that is an array', json('addDistrict', 'districts', ['Bangsar'])],
+    [
+      'addCustomer without the "data" field',
+      form('addCustomer', 'customers', [
+        { name: 'image', filename: 'customer_image.jpg', bytes: photo },
+      ]),
+    ],
+    [
+      'addCustomer with "data" that is not JSON',
+      form('addCustomer', 'customers', [{ name: 'data', value: '{nope' }]),
+    ],
+    [
+      'addCustomer with a credit limit that is a word',
+      form('addCustomer', 'customers', [
+        {
+          name: 'data',
+          value: JSON.stringify({
+            Customer_Name: 'A',
+            Customer_Mobile: '1',
+            Customer_Credit_Limit: 'lots',
+          }),
+        },
+      ]),
+    ],
+    [
+      'addVisit with a photo that is no picture',
+      form('addVisit', 'visits', [
+        { name: 'visit', value: visitText },
+        { name: 'image', filename: 'visit_image.jpg', bytes: Buffer.from('#!/bin/sh\necho hi\n') },
+      ]),
+    ],
+    [
+      'addVisit with an oversized photo',
+      form('addVisit', 'visits', [
+        { name: 'visit', value: visitText },
+        { name: 'image', filename: 'visit_image.jpg', bytes: big },
+      ]),
+    ],
+    [
+      'addVisit with the photo under another field',
+      form('addVisit', 'visits', [
+        { name: 'visit', value: visitText },
+        { name: 'file', filename: 'visit_image.jpg', bytes: photo },
+      ]),
+    ],
+    [
+      'saveAttendance with "in_time" as a text',
+      form('saveAttendance', 'attendance', [
+        {
+          name: 'data',
+          value: JSON.stringify({
+            in_time: 'true',
+            out_time: false,
+            in_latitude: '3',
+            in_longitude: '101',
+          }),
+        },
+      ]),
+    ],
+    [
+      'saveAttendance with both ticks',
+      form('saveAttendance', 'attendance', [
+        {
+          name: 'data',
+          value: JSON.stringify({
+            in_time: true,
+            out_time: true,
+            in_latitude: '3',
+            in_longitude: '101',
+          }),
+        },
+      ]),
+    ],
+  ];
+
+  it.each(cases)('refuses %s with a clear 4xx and stores nothing', async (_name, c) => {
+    const before = server.count(c.table);
+    const files = fs.readdirSync(path.join(server.dataDir, 'uploads'), { recursive: true }).length;
+    const reply = await c.send();
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    const body = reply.json() as { success: boolean; message: string };
+    expect(body.success).toBe(false);
+    expect(body.message.length).toBeGreaterThan(5);
+    expect(server.count(c.table)).toBe(before);
+    expect(fs.readdirSync(path.join(server.dataDir, 'uploads'), { recursive: true }).length).toBe(
+      files,
+    );
+  });
+
+  it('answers 413 for an oversized upload', async () => {
+    const reply = await server.postForm(
+      'addVisit',
+      [
+        { name: 'visit', value: visitText },
+        { name: 'image', filename: 'v.jpg', bytes: big },
+      ],
+      manager,
+    );
+    expect(reply.statusCode).toBe(413);
+  });
+
+  it('refuses a visit whose customer was typed but never chosen, as the user can fix it', async () => {
+    const visit = { ...JSON.parse(visitText), customer_id: null };
+    const reply = await server.postForm(
+      'addVisit',
+      [{ name: 'visit', value: JSON.stringify(visit) }],
+      manager,
+    );
+    expect(reply.json()).toEqual({
+      success: false,
+      message: 'Please choose the customer from the list',
+    });
+  });
+});
+
+describe('pictures and the place-name stand-in', () => {
+  it.each([
+    '/uploads/../kelvora.db',
+    '/uploads/%2e%2e/%2e%2e/etc/passwd',
+    '/uploads/.hidden',
+    '/uploads/company_profile_thum/',
+  ])('serves nothing outside the pictures for %s', async (url) => {
+    fs.writeFileSync(path.join(server.dataDir, 'uploads', '.hidden'), 'secret');
+    const reply = await server.app.inject({ method: 'GET', url });
+    expect([403, 404]).toContain(reply.statusCode);
+    expect(reply.body).not.toContain('secret');
+  });
+
+  it('serves the home avatar', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/avatar.png' });
+    expect(reply.headers['content-type']).toBe('image/png');
+  });
+
+  it('names a position near Puchong and records the user agent', async () => {
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/nominatim/reverse?format=jsonv2&addressdetails=1&accept-language=en&lat=3.03&lon=101.61',
+      headers: { 'user-agent': 'Kelvora/1.0 (attendance location lookup)' },
+    });
+    expect(reply.json()).toMatchObject({
+      address: { town: 'Puchong', state: 'Selangor', country: 'Malaysia' },
+    });
+    expect(reply.json().display_name).toContain('Puchong');
+    const log = (
+      await server.app.inject({ method: 'GET', url: '/__test__/requests?path=reverse' })
+    ).json();
+    expect(log.at(-1)).toMatchObject({
+      userAgent: 'Kelvora/1.0 (attendance location lookup)',
+      query: { lat: '3.03' },
+    });
+  });
+
+  it('refuses a caller without a user agent and cannot name the open sea', async () => {
+    const anonymous = await server.app.inject({
+      method: 'GET',
+      url: '/nominatim/reverse?format=jsonv2&lat=3&lon=101',
+      headers: { 'user-agent': '' },
+    });
+    expect(anonymous.statusCode).toBe(403);
+    const sea = await server.app.inject({
+      method: 'GET',
+      url: '/nominatim/reverse?format=jsonv2&lat=0&lon=0',
+      headers: { 'user-agent': 'test' },
+    });
+    expect(sea.json()).toEqual({ error: 'Unable to geocode' });
+  });
+});
