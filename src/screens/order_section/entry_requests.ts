@@ -1,3 +1,10 @@
+import { postEmpty, postJson, replyJson, sessionHeaders } from '../../api_services/session_request';
+import { isJsonObject } from '../../models/record_reader';
+import { httpTransport } from '../../platform/http';
+import type { HttpReply } from '../../platform/http_transport';
+import { getPreferences } from '../../platform/preferences';
+import * as base_url from '../../utils/base_url';
+
 /**
  * The order road's and the sale form's own writes and single lookups. Each rejects with the
  * transport's failure; a reply of the wrong kind rejects with `UnexpectedReply`.
@@ -21,3 +28,41 @@ export class UnexpectedReply extends Error {
     this.name = 'UnexpectedReply';
   }
 }
+
+function jsonObjectReply(reply: HttpReply): unknown {
+  if (!reply.isJson || !isJsonObject(reply.body)) {
+    throw new UnexpectedReply('The reply is not a JSON object');
+  }
+  return reply.body;
+}
+
+function invoiceNumberReply(reply: HttpReply): string {
+  if (typeof reply.body !== 'string') throw new UnexpectedReply('The invoice number is not a text');
+  return reply.body;
+}
+
+/** Posts a body already written as JSON text, with the session headers. */
+async function postText(endpoint: string, body: string): Promise<HttpReply> {
+  const preferences = await getPreferences();
+  return httpTransport().send({
+    method: 'POST',
+    url: endpoint,
+    headers: sessionHeaders(preferences),
+    body,
+  });
+}
+
+export const entryRequests: EntryRequests = {
+  orderInvoice: async () => invoiceNumberReply(await postEmpty(base_url.orderInvoice)),
+  saleInvoice: async () => invoiceNumberReply(await postEmpty(base_url.saleInvoice)),
+  async productStock(productId) {
+    const reply = await postJson(base_url.productStock, { productId });
+    const stock = replyJson(reply, base_url.productStock);
+    if (typeof stock !== 'number' || !Number.isSafeInteger(stock)) {
+      throw new UnexpectedReply('The stock is not a whole number');
+    }
+    return stock;
+  },
+  addOrder: async (body) => jsonObjectReply(await postText(base_url.addOrders, body)),
+  addSales: async (body) => jsonObjectReply(await postText(base_url.addSales, body)),
+};

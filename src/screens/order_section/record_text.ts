@@ -1,3 +1,4 @@
+import { HttpFailure } from '../../platform/http_transport';
 import type { JsonValue } from '../../models/record_reader';
 
 /** The text form of a value kept as the back end sent it: absent reads "null", 12 reads "12". */
@@ -15,7 +16,14 @@ export function replyMessage(reply: unknown, fallback: string): string {
   return typeof message === 'string' ? message : JSON.stringify(message);
 }
 
-/** What a failed request says to the user: the transport's own words, never its internals. */
+/**
+ * What a failed request says to the user: the back end's own message when it refused with one,
+ * else the transport's words, never its internals.
+ */
 export function failureText(error: unknown): string {
+  if (error instanceof HttpFailure && error.kind === 'http-status') {
+    const message = replyMessage(error.replyBody, '');
+    if (message !== '') return message;
+  }
   return error instanceof Error ? error.message : String(error);
 }
