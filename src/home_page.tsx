@@ -27,6 +27,8 @@ import { permissionAfterOneRequest, location } from './platform/location';
 import { log } from './platform/logger';
 import { getLoginStore } from './platform/login_store';
 import { appNavigator, useRoute } from './platform/navigator';
+import { CustomerListProvider } from './providers/customer_list_provider';
+import { useHolder } from './providers/holder_registry';
 import { getPreferences, type PreferencesStore } from './platform/preferences';
 import { useScreenScale } from './platform/screen_scaler';
 import { AppColors } from './utils/app_colors';
@@ -369,6 +371,11 @@ export function HomePage() {
   const { w, h, r, sp } = useScreenScale();
   const place = usePosition();
   const session = useSessionView();
+  const customers = useHolder(CustomerListProvider, false);
+  useEffect(() => {
+    // All customers, ready for the screens opened from here.
+    void customers.getCustomerList('', '');
+  }, [customers]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const greeting = getGreeting();
@@ -459,7 +466,7 @@ export function HomePage() {
         </span>
       </div>
       <div
-        role="list"
+        role="group"
         aria-label="Features"
         style={{
           flex: 1,
@@ -475,7 +482,6 @@ export function HomePage() {
         {screenItems.map((item, position) => (
           <ButtonBase
             key={item.name}
-            role="listitem"
             aria-label={item.name}
             onClick={() => openFeature(position, session, place, refresh)}
             sx={{
