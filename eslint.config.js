@@ -5,10 +5,48 @@ import tseslint from 'typescript-eslint';
 
 // Imports run one way: screens → providers → api_services → platform; models and utils are leaves.
 const lowerLayers = {
-  platform: ['api_services', 'providers', 'screens', 'auth', 'common_widget', 'drawer_section', 'new_pages', 'home_page', 'main'],
-  api_services: ['providers', 'screens', 'auth', 'common_widget', 'drawer_section', 'new_pages', 'home_page', 'main'],
-  providers: ['screens', 'auth', 'common_widget', 'drawer_section', 'new_pages', 'home_page', 'main'],
-  models: ['api_services', 'providers', 'screens', 'auth', 'common_widget', 'drawer_section', 'new_pages', 'home_page', 'main', 'platform'],
+  platform: [
+    'api_services',
+    'providers',
+    'screens',
+    'auth',
+    'common_widget',
+    'drawer_section',
+    'new_pages',
+    'home_page',
+    'main',
+  ],
+  api_services: [
+    'providers',
+    'screens',
+    'auth',
+    'common_widget',
+    'drawer_section',
+    'new_pages',
+    'home_page',
+    'main',
+  ],
+  providers: [
+    'screens',
+    'auth',
+    'common_widget',
+    'drawer_section',
+    'new_pages',
+    'home_page',
+    'main',
+  ],
+  models: [
+    'api_services',
+    'providers',
+    'screens',
+    'auth',
+    'common_widget',
+    'drawer_section',
+    'new_pages',
+    'home_page',
+    'main',
+    'platform',
+  ],
 };
 
 const boundaries = Object.entries(lowerLayers).map(([layer, above]) => ({
@@ -17,13 +55,29 @@ const boundaries = Object.entries(lowerLayers).map(([layer, above]) => ({
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: above.map((name) => ({ group: [`**/${name}/**`, `**/${name}`], message: `${layer} must not import ${name}` })) },
+      {
+        patterns: above.map((name) => ({
+          group: [`**/${name}/**`, `**/${name}`],
+          message: `${layer} must not import ${name}`,
+        })),
+      },
     ],
   },
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'data', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'android',
+      'data',
+      'test-results',
+      'playwright-report',
+      '.dl-tmp',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -31,7 +85,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   ...boundaries,
