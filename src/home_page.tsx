@@ -22,6 +22,9 @@ import { accessFlagItems } from './auth/login_session';
 import { BoxStore } from './box_store/box_store';
 import type { Product } from './box_store/product';
 import { FeatureNotReady } from './common_widget/feature_not_ready';
+import { CategoryListScreen } from './screens/category_section/category_list_screen';
+import { ProductListScreen } from './screens/product_list_screen';
+import { StockListScreen } from './screens/sales_section/stock_list_screen';
 import { DrawerDemoPage } from './drawer_section/drawer_menu';
 import { permissionAfterOneRequest, location } from './platform/location';
 import { log } from './platform/logger';
@@ -148,15 +151,15 @@ const featureScreens: readonly ((place: Place) => ReactNode)[] = [
   notReady('Sales Entry'),
   notReady('Sales Record'),
   notReady('Sales Invoice'),
-  notReady('Product List'),
-  notReady('Category List'),
+  () => <ProductListScreen />,
+  () => <CategoryListScreen />,
   notReady('Customer Entry'),
   notReady('Customer List'),
   notReady('Visit Entry'),
   notReady('Visit History'),
   notReady('Attendance Entry'),
   notReady('Area Entry'),
-  notReady('Stock List'),
+  () => <StockListScreen />,
 ];
 
 /** A customer goes straight to the order catalogue; staff choose the outlet first. */
