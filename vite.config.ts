@@ -25,7 +25,9 @@ export default defineConfig({
     rollupOptions: {
       input: [
         'index.html',
-        ...(process.env.KELVORA_HARNESS === '1' ? ['e2e/harness/box.html'] : []),
+        ...(process.env.KELVORA_HARNESS === '1'
+          ? ['e2e/harness/box.html', 'e2e/harness/data.html']
+          : []),
       ],
     },
   },
