@@ -10,7 +10,7 @@ import { readConfig, type ServerConfig } from './config';
 import { isEmpty, openDatabase, type Db } from './db';
 import { registerGeocoder } from './geocoder';
 import { discPng } from './images';
-import { seedDatabase } from './seed';
+import { seedDatabase, writeSeedPictures } from './seed';
 import { createTestState, registerTestHooks } from './test_hooks';
 import { HttpError } from './validate';
 
@@ -36,6 +36,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
 
+  writeSeedPictures(uploadsDir);
   const db = openDatabase(options.inMemory ? ':memory:' : path.join(dataDir, databaseFileName));
   if (isEmpty(db)) {
     seedDatabase(db, {
@@ -43,7 +44,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       manager: config.manager,
       staff: config.staff,
       customer: config.customer,
-      uploadsDir,
       today: options.seedToday,
     });
   }

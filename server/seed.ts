@@ -11,7 +11,6 @@ export interface SeedOptions {
   manager: DemoLogin;
   staff: DemoLogin;
   customer: DemoLogin;
-  uploadsDir: string;
   /** The day the demo history ends on; today unless a test fixes it. */
   today?: Date;
 }
@@ -350,6 +349,17 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 export const salesInvoicePrefix = 'SI-';
 export const orderInvoicePrefix = 'SO-';
 
+/** The pictures the demo records name; written when missing, so a cleared folder heals. */
+export function writeSeedPictures(uploadsDir: string): void {
+  for (const [index, colour] of palette.entries()) {
+    writePicture(uploadsDir, `products/product_${index + 1}.png`, colour);
+    writePicture(uploadsDir, `categories/category_${index + 1}.png`, colour);
+    writePicture(uploadsDir, `visits/visit_${index + 1}.png`, colour);
+    writePicture(uploadsDir, `attendance/selfie_${index + 1}.png`, colour);
+  }
+  writePicture(uploadsDir, `company_profile_thum/${companyLogoName}`, [8, 100, 85]);
+}
+
 export function seedDatabase(db: Db, options: SeedOptions): void {
   const large = options.kind === 'large';
   const rand = random(20240601);
@@ -357,14 +367,6 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   const today = options.today ?? new Date();
   const addTime = (daysAgo: number) =>
     utcDateTime(new Date(daysBefore(today, daysAgo).getTime() - Math.floor(rand() * 36000000)));
-
-  for (const [index, colour] of palette.entries()) {
-    writePicture(options.uploadsDir, `products/product_${index + 1}.png`, colour);
-    writePicture(options.uploadsDir, `categories/category_${index + 1}.png`, colour);
-    writePicture(options.uploadsDir, `visits/visit_${index + 1}.png`, colour);
-    writePicture(options.uploadsDir, `attendance/selfie_${index + 1}.png`, colour);
-  }
-  writePicture(options.uploadsDir, `company_profile_thum/${companyLogoName}`, [8, 100, 85]);
 
   const run = db.transaction(() => {
     db.prepare('INSERT INTO branches (id, name) VALUES (1, ?)').run('Kuala Lumpur HQ');
