@@ -20,7 +20,7 @@
  *   KELVORA_GEOCODER_DELAY_MS delay before the reverse-geocoding stand-in answers
  *                                                                       default 0
  *   KELVORA_UPLOAD_LIMIT_BYTES largest accepted upload                  default 10485760 (10 MiB)
- *   KELVORA_LOG_LEVEL        fatal | error | warn | info (info logs each request's method, path
+ *   KELVORA_LOG_LEVEL        fatal | error | warn | info (info logs each request's method, URL
  *                            and status; headers and bodies are never logged)  default warn
  *
  * The demo passwords only seed a new database; an existing database keeps its users.
