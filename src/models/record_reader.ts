@@ -87,13 +87,15 @@ export function textElse(secondKey: string): ReadRule<string> {
 export type RecordMaker<R> = (new (...args: never[]) => R) & { fromMap(map: JsonObject): unknown };
 
 export function makeRecord<R>(maker: RecordMaker<R>, value: unknown, what: string): R {
-  if (!isJsonObject(value)) throw new RecordReadError(`${what} holds ${kindOf(value)}, not an object`);
+  if (!isJsonObject(value))
+    throw new RecordReadError(`${what} holds ${kindOf(value)}, not an object`);
   return maker.fromMap(value) as R;
 }
 
 /** A JSON array whose elements are objects, each made into a record in array order. */
 export function makeRecordList<R>(maker: RecordMaker<R>, value: unknown, what: string): R[] {
-  if (!Array.isArray(value)) throw new RecordReadError(`${what} holds ${kindOf(value)}, not an array`);
+  if (!Array.isArray(value))
+    throw new RecordReadError(`${what} holds ${kindOf(value)}, not an array`);
   return value.map((element, index) => makeRecord(maker, element, `${what}[${index}]`));
 }
 
