@@ -1,0 +1,348 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { BoxStore } from '../../box_store/box_store';
+import type { Product } from '../../box_store/product';
+import { useScreenState } from '../../common_widget/screen_state';
+import { VirtualList } from '../../common_widget/virtual_list';
+import { HomePage } from '../../home_page';
+import type { CustomerListModel } from '../../models/customer_list_model';
+import { appNavigator, useRoute } from '../../platform/navigator';
+import { getPreferences } from '../../platform/preferences';
+import { useScreenScale } from '../../platform/screen_scaler';
+import { CompanyProfileProvider } from '../../providers/company_profile_provider';
+import { useHolder } from '../../providers/holder_registry';
+import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../../utils/all_textstyle';
+import { CustomSnackBar } from '../../utils/animation_snackbar';
+import { AppColors } from '../../utils/app_colors';
+import { currencyAmountText, currencyText, decimalText } from '../../utils/number_text';
+import { Utils } from '../../utils/utils';
+import { entryRequests } from '../order_section/entry_requests';
+import { MyCartState } from './my_cart_state';
+
+/** The order's own app bar: back arrow, centred "My Cart". */
+function CartAppBar() {
+  const route = useRoute();
+  return (
+    <header
+      style={{
+        height: 56,
+        flexShrink: 0,
+        display: 'grid',
+        gridTemplateColumns: '48px 1fr 48px',
+        alignItems: 'center',
+        background: AppColors.appColor,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={() => route.close()}>
+        <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
+      </IconButton>
+      <h1
+        style={{ margin: 0, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}
+      >
+        My Cart
+      </h1>
+    </header>
+  );
+}
+
+function RemoveAllDialog({ onYes }: { onYes: () => void }) {
+  const route = useRoute();
+  return (
+    <div style={{ height: 200, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ fontSize: 16, fontWeight: 700 }}>Are you sure?</div>
+      <div style={{ textAlign: 'center', flex: 1 }}>
+        Do you want to remove all items from the cart? Once removed, you can add them again from the
+        product list.
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <Button variant="outlined" style={{ width: 80, height: 40 }} onClick={() => route.close()}>
+          No
+        </Button>
+        <Button
+          variant="contained"
+          style={{ width: 80, height: 40, background: '#F44336', color: '#FFFFFF' }}
+          onClick={() => {
+            onYes();
+            route.close();
+          }}
+        >
+          Yes
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+function AmountField({
+  label,
+  value,
+  hint,
+  onChange,
+  style,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  style?: CSSProperties;
+}) {
+  const border = TextFieldInputBorder.focusEnabledBorder;
+  return (
+    <InputBase
+      value={value}
+      placeholder={hint}
+      onChange={(event) => onChange(event.target.value)}
+      inputProps={{ 'aria-label': label, inputMode: 'decimal', style: { padding: '0 6px' } }}
+      sx={{
+        height: 30,
+        flex: 1,
+        border: `${border.width}px solid ${border.color}`,
+        borderRadius: `${border.radius}px`,
+        background: '#FFFFFF',
+        '& input': AllTextStyle.dateFormatStyle,
+        '& input::placeholder': { ...AllTextStyle.textValueStyle, opacity: 1 },
+        ...style,
+      }}
+    />
+  );
+}
+
+function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 32 }}>
+      <span
+        style={{ ...AllTextStyle.textFieldHeadStyle, width: 90, whiteSpace: 'pre', flexShrink: 0 }}
+      >
+        {label}
+      </span>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>{children}</div>
+    </div>
+  );
+}
+
+const LINE_HEIGHT = 92;
+
+/** "My Cart": the cart lines, discount, advance and terms, and the order submission. */
+export function MyCartScreen({ customer = null }: { customer?: CustomerListModel | null }) {
+  const profileHolder = useHolder(CompanyProfileProvider);
+  const { sp } = useScreenScale();
+  const state = useScreenState(
+    () =>
+      new MyCartState(
+        {
+          requests: entryRequests,
+          preferences: getPreferences,
+          box: BoxStore.box<Product>('product'),
+          showError: (message) => Utils.showTopSnackBar(message),
+          showSuccess: (message) => CustomSnackBar.showTopSnackBar(message),
+          goHome: () => void appNavigator.pushReplacement(<HomePage />),
+          now: () => new Date(),
+        },
+        customer,
+      ),
+    (s) => s.open(),
+  );
+  useEffect(() => {
+    if (profileHolder.profile === null) void profileHolder.getCompanyProfile();
+  }, [profileHolder]);
+
+  const currency = currencyText(profileHolder.profile);
+  const money = (amount: string) => currencyAmountText(currency, amount);
+
+  if (state.cart.length === 0) {
+    return (
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      >
+        <CartAppBar />
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
+          <ShoppingCartOutlinedIcon sx={{ fontSize: sp(60), color: '#BDBDBD' }} />
+          <div style={AllTextStyle.nofoundTextStyle}>Your cart is empty</div>
+          <div style={{ color: '#9E9E9E', fontSize: sp(12) }}>
+            Add products from the product list
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  const line = (item: Product, index: number) => (
+    <div
+      aria-label={item.productName ?? ''}
+      style={{
+        position: 'relative',
+        height: LINE_HEIGHT,
+        margin: '0 8px',
+        padding: '8px 12px',
+        background: '#E0F2F1',
+        borderRadius: 5,
+        border: '0.5px solid #4CAF50',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'flex-end',
+      }}
+    >
+      <div style={{ minWidth: 0 }}>
+        <div
+          style={{
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {item.productName}
+        </div>
+        <div style={{ fontSize: 13 }}>Sale Rate : {money(item.salesRate ?? '')}</div>
+        <div style={{ fontSize: 13, whiteSpace: 'pre' }}>Quantity : {item.quantity}</div>
+      </div>
+      <div style={{ fontSize: 13, fontWeight: 600 }}>Total: {money(item.total ?? '')}</div>
+      <IconButton
+        aria-label={`Remove ${item.productName ?? ''}`}
+        size="small"
+        onClick={() => state.removeAt(index)}
+        style={{ position: 'absolute', top: 0, right: 0 }}
+      >
+        <CloseIcon sx={{ fontSize: 20, color: '#F44336' }} />
+      </IconButton>
+    </div>
+  );
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <CartAppBar />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: '4px 12px',
+        }}
+      >
+        <span style={AllTextStyle.menuHeadTextStyle}>Cart Items</span>
+        <Button
+          color="error"
+          onClick={() =>
+            void Utils.showCustomDialog(<RemoveAllDialog onYes={() => void state.removeAll()} />)
+          }
+        >
+          Remove All
+        </Button>
+      </div>
+      <VirtualList
+        aria-label="Cart lines"
+        style={{ flex: 1, minHeight: 100 }}
+        count={state.cart.length}
+        rowHeight={LINE_HEIGHT}
+        gap={10}
+        renderItem={(i) => line(state.cart[i], i)}
+      />
+      <div
+        style={{
+          margin: 8,
+          padding: 10,
+          background: '#E0F2F1',
+          borderRadius: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+        }}
+      >
+        <SummaryRow label="Sub Total :">
+          <span aria-label="Sub Total">{money(decimalText(state.subTotal))}</span>
+        </SummaryRow>
+        <SummaryRow label="Discount  :">
+          <span style={{ padding: '0 4px' }}>%</span>
+          <AmountField
+            label="Discount percent"
+            hint="Discount"
+            value={state.discountPercentText}
+            onChange={(t) => state.typeDiscountPercent(t)}
+          />
+          <span style={{ width: 5 }} />
+          <span style={{ padding: '0 4px' }}>{currency}</span>
+          <AmountField
+            label="Discount amount"
+            hint="0"
+            value={state.discountText}
+            onChange={(t) => state.typeDiscount(t)}
+          />
+        </SummaryRow>
+        <SummaryRow label="Total         :">
+          <div
+            aria-label="Total"
+            style={{
+              ...ContDecoration.contDecoration,
+              height: 30,
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 6px',
+            }}
+          >
+            {money(decimalText(state.total))}
+          </div>
+        </SummaryRow>
+        <SummaryRow label="Advance   :">
+          <AmountField
+            label="Advance"
+            hint={`${currency} 0`}
+            value={state.advanceText}
+            onChange={(t) => state.typeAdvance(t)}
+          />
+        </SummaryRow>
+        <SummaryRow label="Due           :">
+          <span aria-label="Due">{money(decimalText(state.due))}</span>
+        </SummaryRow>
+        <SummaryRow label="Terms       :">
+          <InputBase
+            value={state.terms}
+            placeholder="Terms"
+            onChange={(event) => state.setState(() => (state.terms = event.target.value))}
+            inputProps={{ 'aria-label': 'Terms', style: { padding: '0 6px' } }}
+            sx={{
+              height: 25,
+              flex: 1,
+              border: `0.5px solid #9E9E9E`,
+              borderRadius: '5px',
+              background: '#FFFFFF',
+              fontSize: 12,
+            }}
+          />
+        </SummaryRow>
+      </div>
+      <Button
+        variant="contained"
+        aria-busy={state.isOrdering}
+        onClick={() => void state.addOrder()}
+        style={{
+          height: 45,
+          margin: '0 8px 8px',
+          flexShrink: 0,
+          background: AppColors.appColor,
+          color: '#FFFFFF',
+        }}
+      >
+        {state.isOrdering ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'ORDER'}
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,258 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useEffect } from 'react';
+import { BoxStore } from '../../box_store/box_store';
+import type { Product } from '../../box_store/product';
+import { CustomAppBar } from '../../common_widget/custom_appbar';
+import { useListen, useScreenState } from '../../common_widget/screen_state';
+import { VirtualList } from '../../common_widget/virtual_list';
+import type { CustomerListModel } from '../../models/customer_list_model';
+import { appNavigator, useRoute } from '../../platform/navigator';
+import { useScreenScale } from '../../platform/screen_scaler';
+import { AllCategoriesProvider } from '../../providers/all_categories_provider';
+import { AllProductsProvider } from '../../providers/all_products_provider';
+import { CateWiseProductsProvider } from '../../providers/catewise_products_provider';
+import { CompanyProfileProvider } from '../../providers/company_profile_provider';
+import { useHolder } from '../../providers/holder_registry';
+import { AllTextStyle } from '../../utils/all_textstyle';
+import { AppColors } from '../../utils/app_colors';
+import { currencyAmountText, currencyText } from '../../utils/number_text';
+import { CartBadgeButton } from '../cart/cart_badge';
+import { MyCartScreen } from '../cart/my_cart_screen';
+import { CategoryTile } from '../category_section/category_tile';
+import { NetworkPicture } from '../network_picture';
+import { OrderDetailsPage } from './order_details_page';
+import { OrderListState, topCategories } from './order_list_state';
+
+function SpinnerDialog() {
+  return (
+    <Dialog open slotProps={{ paper: { style: { background: 'transparent', boxShadow: 'none' } } }}>
+      <CircularProgress aria-label="Loading products" sx={{ color: '#18FFFF' }} />
+    </Dialog>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <div style={{ padding: '4px 12px' }}>
+      <div style={AllTextStyle.menuHeadTextStyle}>{text}</div>
+      <div style={{ width: 40, height: 2, background: AppColors.appColor, marginTop: 2 }} />
+    </div>
+  );
+}
+
+const SHEET_CELL_HEIGHT = 150;
+
+/** The product sheet above the catalogue; it stays (hidden) under a product page opened from it. */
+function ProductSheet({
+  state,
+  customer,
+}: {
+  state: OrderListState;
+  customer: CustomerListModel | null;
+}) {
+  useListen(state);
+  const route = useRoute();
+  const profile = useHolder(CompanyProfileProvider);
+  const { h } = useScreenScale();
+  const currency = currencyText(profile.profile);
+  const products = state.filteredProducts;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onOpen={() => undefined}
+      onClose={() => route.close()}
+      disableSwipeToOpen
+      disableEnforceFocus
+      sx={{ visibility: route.isCurrent ? 'visible' : 'hidden' }}
+      slotProps={{ paper: { style: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <div
+        role="dialog"
+        aria-label="Products"
+        style={{ height: `${80}vh`, display: 'flex', flexDirection: 'column', paddingTop: 8 }}
+      >
+        <Heading text="Products" />
+        <div
+          style={{
+            height: h(40),
+            margin: '6px 12px',
+            display: 'flex',
+            alignItems: 'center',
+            border: '1px solid rgba(0,0,0,0.26)',
+            borderRadius: 8,
+            padding: '0 6px',
+          }}
+        >
+          <SearchIcon sx={{ color: '#757575' }} />
+          <InputBase
+            value={state.searchText}
+            placeholder="Search products..."
+            fullWidth
+            onChange={(event) => state.filterProducts(event.target.value)}
+            inputProps={{ 'aria-label': 'Search products...' }}
+          />
+          {state.searchText !== '' && (
+            <IconButton
+              aria-label="Clear search"
+              size="small"
+              onClick={() => state.filterProducts('')}
+            >
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          )}
+        </div>
+        {products.length === 0 ? (
+          <div style={{ textAlign: 'center', color: '#F44336', fontWeight: 700, marginTop: 24 }}>
+            No products found
+          </div>
+        ) : (
+          <VirtualList
+            aria-label="Product grid"
+            style={{ flex: 1 }}
+            padding={6}
+            count={state.shownCount}
+            columns={3}
+            gap={6}
+            rowHeight={SHEET_CELL_HEIGHT}
+            onScrollRemaining={(remaining) => state.scrolled(remaining)}
+            renderItem={(i) => {
+              const product = products[i];
+              return (
+                <Card
+                  raised
+                  role="button"
+                  aria-label={product.productName}
+                  onClick={() =>
+                    void appNavigator.push(
+                      <OrderDetailsPage product={product} customer={customer} />,
+                    )
+                  }
+                  style={{
+                    height: '100%',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <div style={{ flex: 5, minHeight: 0 }}>
+                    <NetworkPicture path={product.mainImage} alt={product.productName} />
+                  </div>
+                  <div
+                    style={{
+                      flex: 3,
+                      minHeight: 0,
+                      background: '#E0F7FA',
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      padding: '0 4px',
+                      textAlign: 'center',
+                      fontSize: 12,
+                    }}
+                  >
+                    <span
+                      style={{
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                    >
+                      {product.productName}
+                    </span>
+                    <span style={{ fontWeight: 600 }}>
+                      {currencyAmountText(currency, product.productSellingPrice)}
+                    </span>
+                  </div>
+                </Card>
+              );
+            }}
+          />
+        )}
+      </div>
+    </SwipeableDrawer>
+  );
+}
+
+/** "Order List": the top-level categories and the "All Product" chip, each opening the sheet. */
+export function OrderListScreen({ customer = null }: { customer?: CustomerListModel | null }) {
+  const categoriesHolder = useHolder(AllCategoriesProvider);
+  const cateWiseProducts = useHolder(CateWiseProductsProvider, false);
+  const allProducts = useHolder(AllProductsProvider, false);
+  const profile = useHolder(CompanyProfileProvider, false);
+  const { screenWidth } = useScreenScale();
+  const state: OrderListState = useScreenState(
+    () =>
+      new OrderListState({
+        box: BoxStore.box<Product>('product'),
+        categories: categoriesHolder,
+        cateWiseProducts,
+        allProducts,
+        showSpinner: () => appNavigator.showDialog(<SpinnerDialog />, { dismissible: false }),
+        openSheet: () =>
+          void appNavigator.showDialog(<ProductSheet state={state} customer={customer} />),
+      }),
+    (s) => s.open(),
+  );
+  useEffect(() => {
+    void categoriesHolder.getCategories();
+    if (profile.profile === null) void profile.getCompanyProfile();
+  }, [categoriesHolder, profile]);
+
+  const openCart = async () => {
+    await appNavigator.push(<MyCartScreen customer={customer} />);
+    if (state.mounted) state.readCart();
+  };
+  const categories = topCategories(categoriesHolder.categoryList);
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <CustomAppBar
+        title="Order List"
+        actions={<CartBadgeButton count={state.cart.length} onTap={() => void openCart()} />}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 8px' }}>
+        <Card
+          role="button"
+          onClick={() => void state.loadAllProducts()}
+          style={{
+            background: AppColors.appColor,
+            color: '#FFFFFF',
+            padding: '4px 12px',
+            cursor: 'pointer',
+            fontSize: 13,
+          }}
+        >
+          All Product
+        </Card>
+      </div>
+      <Heading text="Categories" />
+      <VirtualList
+        aria-label="Category grid"
+        style={{ flex: 1 }}
+        padding={8}
+        count={categories.length}
+        columns={2}
+        gap={8}
+        rowHeight={(screenWidth - 16 - 8) / 2}
+        renderItem={(i) => (
+          <CategoryTile
+            category={categories[i]}
+            highlighted={i === state.selectedCategoryIndex}
+            onTap={() => void state.loadProductsForCategory(i)}
+          />
+        )}
+      />
+    </div>
+  );
+}
