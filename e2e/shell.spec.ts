@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 const manager = { username: 'm', password: 'demo1234', name: 'Admin' };
 const staff = { username: 's', password: 'demo1234', name: 'Nurul Huda' };
+const customer = { username: 'c', password: 'demo1234' };
 
 const tiles = [
   'Order Entry',
@@ -108,6 +109,27 @@ test('a manager opens every tile and comes back to the home', async ({ page }) =
     await back.click();
     await expect(page.getByText('15 Items')).toBeVisible();
   }
+});
+
+test('a customer goes from Order Entry straight to the order catalogue; staff choose the outlet', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, customer);
+  await tile(page, 'Order Entry').click();
+  await expect(page.getByRole('heading', { name: 'Order List' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The customer's access list has no sales item.
+  await tile(page, 'Sales Entry').click();
+  await expect(page.getByText(notAuthorised)).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await signIn(page, staff);
+  await tile(page, 'Order Entry').click();
+  await expect(page.getByRole('heading', { name: 'Order From Customer' })).toBeVisible();
 });
 
 test('the drawer opens, shows the user name, and its rows follow the same rule', async ({

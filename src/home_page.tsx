@@ -22,7 +22,10 @@ import { accessFlagItems } from './auth/login_session';
 import { BoxStore } from './box_store/box_store';
 import type { Product } from './box_store/product';
 import { FeatureNotReady } from './common_widget/feature_not_ready';
+import { OutletList } from './new_pages/pages/outlet_list';
+import { MyCartScreen } from './screens/cart/my_cart_screen';
 import { CategoryListScreen } from './screens/category_section/category_list_screen';
+import { OrderListScreen } from './screens/order_section/order_list_screen';
 import { ProductListScreen } from './screens/product_list_screen';
 import { StockListScreen } from './screens/sales_section/stock_list_screen';
 import { DrawerDemoPage } from './drawer_section/drawer_menu';
@@ -162,10 +165,6 @@ const featureScreens: readonly ((place: Place) => ReactNode)[] = [
   () => <StockListScreen />,
 ];
 
-/** A customer goes straight to the order catalogue; staff choose the outlet first. */
-const orderCatalogue = notReady('Order Entry');
-const outletChoice = notReady('Order Entry');
-
 /**
  * Opens the feature at a grid position (the drawer's feature rows use the same positions) when
  * the access rule passes; position 14 and any other position is the stock list.
@@ -182,8 +181,9 @@ export function openFeature(
     return;
   }
   if (index === 0) {
-    if (session.userType === 'c') appNavigator.push(orderCatalogue(place));
-    else void appNavigator.push(outletChoice(place)).then(onOutletChoiceClosed);
+    // A customer goes straight to the order catalogue; staff choose the outlet first.
+    if (session.userType === 'c') appNavigator.push(<OrderListScreen customer={null} />);
+    else void appNavigator.push(<OutletList />).then(onOutletChoiceClosed);
     return;
   }
   appNavigator.push(featureScreens[index - 1](place));
@@ -250,7 +250,7 @@ function CartButton() {
   return (
     <IconButton
       aria-label={`Cart, ${count} lines`}
-      onClick={() => appNavigator.push(<FeatureNotReady title="My Cart" />)}
+      onClick={() => appNavigator.push(<MyCartScreen customer={null} />)}
     >
       <Badge
         badgeContent={count}
