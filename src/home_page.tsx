@@ -26,6 +26,7 @@ import { OutletList } from './new_pages/pages/outlet_list';
 import { MyCartScreen } from './screens/cart/my_cart_screen';
 import { CategoryListScreen } from './screens/category_section/category_list_screen';
 import { OrderListScreen } from './screens/order_section/order_list_screen';
+import { SalesEntryPage } from './screens/sales_section/sales_entry_page';
 import { ProductListScreen } from './screens/product_list_screen';
 import { StockListScreen } from './screens/sales_section/stock_list_screen';
 import { DrawerDemoPage } from './drawer_section/drawer_menu';
@@ -151,7 +152,7 @@ function notReady(title: string): (place: Place) => ReactNode {
 const featureScreens: readonly ((place: Place) => ReactNode)[] = [
   notReady('Order Record'),
   notReady('Order Invoice'),
-  notReady('Sales Entry'),
+  () => <SalesEntryPage />,
   notReady('Sales Record'),
   notReady('Sales Invoice'),
   () => <ProductListScreen />,
