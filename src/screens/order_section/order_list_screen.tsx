@@ -5,8 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
@@ -48,6 +47,73 @@ function Heading({ text }: { text: string }) {
 }
 
 const SHEET_CELL_HEIGHT = 150;
+/** A drag of the sheet's top by more than this closes it. */
+const CLOSING_DRAG = 80;
+
+/**
+ * A modal bottom sheet with rounded top corners: a tap above it or a drag of its top downwards
+ * closes it. It stays mounted (hidden) while a screen opened from it is on top.
+ */
+function BottomSheet({
+  onClose,
+  hidden,
+  children,
+}: {
+  onClose: () => void;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const [drag, setDrag] = useState(0);
+  const [startY, setStartY] = useState<number | null>(null);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1200,
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+    >
+      <div
+        aria-label="Close products"
+        onClick={onClose}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#FFFFFF',
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          transform: `translateY(${drag}px)`,
+          transition: startY === null ? 'transform 200ms ease-out' : undefined,
+        }}
+      >
+        <div
+          onPointerDown={(event) => {
+            setStartY(event.clientY);
+            event.currentTarget.setPointerCapture(event.pointerId);
+          }}
+          onPointerMove={(event) => {
+            if (startY !== null) setDrag(Math.max(0, event.clientY - startY));
+          }}
+          onPointerUp={() => {
+            setStartY(null);
+            if (drag > CLOSING_DRAG) onClose();
+            else setDrag(0);
+          }}
+          style={{ height: 18, display: 'grid', placeItems: 'center', touchAction: 'none' }}
+        >
+          <div style={{ width: 36, height: 4, borderRadius: 2, background: '#BDBDBD' }} />
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /** The product sheet above the catalogue; it stays (hidden) under a product page opened from it. */
 function ProductSheet({
@@ -60,24 +126,15 @@ function ProductSheet({
   useListen(state);
   const route = useRoute();
   const profile = useHolder(CompanyProfileProvider);
-  const { h } = useScreenScale();
+  const { h, screenHeight } = useScreenScale();
   const currency = currencyText(profile.profile);
   const products = state.filteredProducts;
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      onOpen={() => undefined}
-      onClose={() => route.close()}
-      disableSwipeToOpen
-      disableEnforceFocus
-      sx={{ visibility: route.isCurrent ? 'visible' : 'hidden' }}
-      slotProps={{ paper: { style: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-    >
+    <BottomSheet onClose={() => route.close()} hidden={!route.isCurrent}>
       <div
         role="dialog"
         aria-label="Products"
-        style={{ height: `${80}vh`, display: 'flex', flexDirection: 'column', paddingTop: 8 }}
+        style={{ height: screenHeight * 0.8 - 18, display: 'flex', flexDirection: 'column' }}
       >
         <Heading text="Products" />
         <div
@@ -179,7 +236,7 @@ function ProductSheet({
           />
         )}
       </div>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

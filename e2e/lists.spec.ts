@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
+  await page.getByLabel('Username').fill('m');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByText('15 Items')).toBeVisible();
+}
+
+function open(page: Page, name: string) {
+  return page
+    .getByRole('group', { name: 'Features' })
+    .getByRole('button', { name, exact: true })
+    .click();
+}
+
+test('looks through the product list and searches it', async ({ page }) => {
+  await signIn(page);
+  await open(page, 'Product List');
+  await expect(page.getByRole('heading', { name: 'Product List' })).toBeVisible();
+  const rows = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  const firstCode = (await rows.first().getByRole('cell').nth(1).textContent()) ?? '';
+  await page.getByLabel('Search').fill(firstCode.toLowerCase());
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().getByRole('cell').first()).toHaveText('1');
+  await page.getByLabel('Search').fill('zzz-none');
+  await expect(rows).toHaveCount(0);
+});
+
+test('looks through the category list', async ({ page }) => {
+  await signIn(page);
+  await open(page, 'Category List');
+  await expect(page.getByRole('heading', { name: 'Category List' })).toBeVisible();
+  const cells = page.getByRole('list', { name: 'Categories' }).getByRole('listitem');
+  await expect(cells.first()).toBeVisible({ timeout: 10_000 });
+  expect(await cells.count()).toBeGreaterThan(3);
+});
+
+test('looks through the stock list, searches it and reads its totals', async ({ page }) => {
+  await signIn(page);
+  await open(page, 'Stock List');
+  await expect(page.getByRole('heading', { name: 'Stock List' })).toBeVisible();
+  const rows = page.getByRole('list', { name: 'Stock' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  const cells = rows.first().getByRole('cell');
+  const name = (await cells.nth(2).textContent()) ?? '';
+  const value = (await cells.nth(4).textContent()) ?? '';
+  const quantity = ((await cells.nth(3).textContent()) ?? '').split(' ')[0];
+  await page.getByLabel('Search').fill(name.toUpperCase());
+  const total = page.getByRole('list', { name: 'Stock' }).getByRole('row').last();
+  await expect(total).toContainText('Total:');
+  const matching = await rows.count();
+  if (matching === 1) {
+    await expect(total).toContainText(value);
+    await expect(total).toContainText(Number(quantity).toFixed(2));
+  }
+  await page.getByLabel('Search').fill('zzz-none');
+  await expect(page.getByText('Loading Data...')).toBeVisible();
+});

@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const manager = { username: 'm', password: 'demo1234' };
+const customerUser = { username: 'c', password: 'demo1234' };
+
+async function signIn(page: Page, user: { username: string; password: string }) {
+  await page.goto('/');
+  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByText('15 Items')).toBeVisible();
+}
+
+function tile(page: Page, name: string) {
+  return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
+}
+
+async function loggedBodies(page: Page, path: string): Promise<unknown[]> {
+  const reply = await page.request.get(`/__test__/requests?path=${path}`);
+  const entries = (await reply.json()) as { body?: string }[];
+  return entries.map((entry) => entry.body);
+}
+
+/** Opens the first category of the catalogue and adds `quantity` of the product at `index`. */
+async function addFromFirstCategory(page: Page, index: number, quantity: string) {
+  await page.getByRole('list', { name: 'Category grid' }).getByRole('button').first().click();
+  const sheet = page.getByRole('dialog', { name: 'Products' });
+  await expect(sheet).toBeVisible();
+  const product = sheet.getByRole('list', { name: 'Product grid' }).getByRole('button').nth(index);
+  const name = (await product.getAttribute('aria-label')) ?? '';
+  await product.click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(page.getByLabel('Available Stock')).not.toHaveText('Available Stock 0');
+  await page.getByLabel('Quantity').fill(quantity);
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByText('Cart added successfully').last()).toBeVisible();
+  await expect(page.getByLabel('Quantity')).toHaveValue('');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(sheet).toBeVisible();
+  await page.getByLabel('Close products').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  return name;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test__/down', { data: { down: false } });
+  await page.request.post('/__test__/reset-log');
+});
+
+test('takes an order for a customer', async ({ page }) => {
+  await signIn(page, manager);
+  await tile(page, 'Order Entry').click();
+  await expect(page.getByRole('heading', { name: 'Order From Customer' })).toBeVisible();
+  const card = page.getByRole('list', { name: 'Customers' }).getByRole('button').first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Order List' })).toBeVisible();
+
+  const first = await addFromFirstCategory(page, 0, '3');
+  const second = await addFromFirstCategory(page, 1, '1');
+  await addFromFirstCategory(page, 0, '2');
+  // The catalogue's badge counts again once the cart has been opened and closed.
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  const lines = page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0)).toContainText(second);
+  await expect(lines.nth(1)).toContainText(first);
+  await expect(lines.nth(1)).toContainText('Quantity   : 5');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Cart, 2 lines' })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await page.getByLabel('Discount amount').fill('1');
+  const total = await page.getByLabel('Total', { exact: true }).textContent();
+  await page.getByRole('button', { name: 'ORDER' }).click();
+  await expect(page.getByText('15 Items').last()).toBeVisible();
+  await expect(page.getByText(/placed successfully/).last()).toBeVisible();
+
+  const bodies = await loggedBodies(page, 'addOrder');
+  expect(bodies).toHaveLength(1);
+  const body = JSON.parse(bodies[0] as string);
+  expect(Object.keys(body)).toEqual(['orders', 'cart']);
+  expect(Object.keys(body.orders)).toEqual([
+    'ordersId',
+    'invoiceNo',
+    'salesBy',
+    'salesType',
+    'ordersFrom',
+    'ordersDate',
+    'customerId',
+    'employeeId',
+    'subTotal',
+    'discount',
+    'vat',
+    'transportCost',
+    'total',
+    'paid',
+    'previousDue',
+    'due',
+    'isService',
+    'note',
+    'SaleMaster_Terms',
+  ]);
+  expect(body.orders.invoiceNo).toMatch(/^SO-\d{6}$/);
+  expect(body.orders.discount).toBe('1.0');
+  expect(`${body.orders.total}`).toBe(total?.replace(/^\D*\s/, '').replace(/\.0$/, ''));
+  expect(bodies[0]).toMatch(/"total":\d+\.\d+,"paid":""/);
+  expect(body.cart.map((line: { quantity: string }) => line.quantity)).toEqual(['1', '5']);
+  expect(Object.keys(body.cart[0])).toEqual([
+    'productId',
+    'quantity',
+    'purchaseRate',
+    'salesRate',
+    'vat',
+    'total',
+  ]);
+
+  // The saved order emptied the cart.
+  await page.getByRole('button', { name: 'Cart' }).first().click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+});
+
+test('a customer user goes straight to the catalogue', async ({ page }) => {
+  await signIn(page, customerUser);
+  await tile(page, 'Order Entry').click();
+  await expect(page.getByRole('heading', { name: 'Order List' })).toBeVisible();
+  await page.getByRole('button', { name: 'All Product' }).click();
+  await expect(page.getByRole('dialog', { name: 'Products' })).toBeVisible();
+  await page.getByLabel('Search products...').fill('zzz-no-such-product');
+  await expect(page.getByText('No products found')).toBeVisible();
+});
+
+test('a double tap on ORDER creates one order, and a back end that is down keeps the cart', async ({
+  page,
+}) => {
+  await signIn(page, manager);
+  await tile(page, 'Order Entry').click();
+  await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
+  await addFromFirstCategory(page, 0, '1');
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+
+  await page.request.post('/__test__/down', { data: { down: true } });
+  await page.getByRole('button', { name: 'ORDER' }).click();
+  await expect(page.getByText('Service unavailable').last()).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem')).toHaveCount(1);
+
+  await page.request.post('/__test__/down', { data: { down: false } });
+  await page.request.post('/__test__/reset-log');
+  await page.getByRole('button', { name: 'ORDER' }).dblclick();
+  await expect(page.getByText('15 Items').last()).toBeVisible();
+  expect(await loggedBodies(page, 'addOrder')).toHaveLength(1);
+});

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const manager = { username: 'm', password: 'demo1234' };
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
+  await page.getByLabel('Username').fill(manager.username);
+  await page.getByLabel('Password', { exact: true }).fill(manager.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByText('15 Items')).toBeVisible();
+}
+
+async function openSalesEntry(page: Page) {
+  await signIn(page);
+  await page
+    .getByRole('group', { name: 'Features' })
+    .getByRole('button', { name: 'Sales Entry', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Sales Entry' })).toBeVisible();
+  await expect(page.getByLabel('Loading customers')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByLabel('Invoice no')).toHaveValue(/^SI-\d{6}$/);
+}
+
+async function choose(page: Page, hint: string, typed: string, option: number) {
+  const field = page.getByLabel(hint, { exact: true });
+  await field.click();
+  if (typed !== '') await field.fill(typed);
+  const options = page.getByRole('listbox').getByRole('option');
+  await expect(options.nth(option)).toBeVisible();
+  const text = (await options.nth(option).textContent()) ?? '';
+  await options.nth(option).click();
+  return text;
+}
+
+const money = (value: number) => value.toFixed(2);
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test__/down', { data: { down: false } });
+  await page.request.post('/__test__/reset-log');
+});
+
+test('records a direct sale with discount, SST, transport cost and a partial payment', async ({
+  page,
+}) => {
+  await openSalesEntry(page);
+  // The two built-in entries come first, then the customers of the back end.
+  await choose(page, 'Select Customer', '', 2);
+  const customer = await page.getByLabel('Select Customer', { exact: true }).inputValue();
+  await expect(page.getByLabel('Mobile')).not.toHaveValue('');
+  await choose(page, 'Select Product', '', 0);
+  await expect(page.getByLabel('Stock', { exact: true })).not.toHaveText(/^Stock, 0\b/);
+  await page.getByLabel('Qty', { exact: true }).fill('2');
+  const rate = Number(await page.getByLabel('Sales Rate').inputValue());
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByRole('button', { name: 'Delete line 1' })).toBeVisible();
+
+  const subTotal = rate * 2;
+  await expect(page.getByLabel('Sub Total')).toHaveText(money(subTotal));
+  await page.getByLabel('Discount percent').fill('10');
+  const discount = (subTotal * 10) / 100;
+  await expect(page.getByLabel('Discount amount')).toHaveValue(money(discount));
+  await page.getByLabel('SST percent').fill('6');
+  const vat = ((subTotal - discount) * 6) / 100;
+  await expect(page.getByLabel('SST amount')).toHaveValue(money(vat));
+  await page.getByLabel('Tr. Cost').fill('5');
+  await page.getByLabel('Paid').fill('10');
+  const total = subTotal - discount + vat + 5;
+  await expect(page.getByLabel('Total', { exact: true })).toHaveText(money(total));
+  await expect(page.getByLabel('Due', { exact: true })).toHaveText(money(total - 10));
+
+  const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/addSales'));
+  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  const reply = (await (await saved).json()) as { success: boolean; salesId: unknown };
+  expect(reply.success).toBe(true);
+  expect(String(reply.salesId)).toMatch(/^\d+$/);
+  await expect(page.getByRole('heading', { name: 'Sales Invoice' })).toBeVisible();
+
+  const logged = (await (await page.request.get('/__test__/requests?path=addSales')).json()) as {
+    body: string;
+  }[];
+  expect(logged).toHaveLength(1);
+  const body = JSON.parse(logged[0].body);
+  expect(Object.keys(body)).toEqual(['sales', 'customer', 'cart']);
+  expect(body.sales).toMatchObject({
+    salesType: 'retail',
+    discount: String(discount).includes('.') ? String(discount) : `${discount}.0`,
+    transportCost: '5.0',
+    paid: '10',
+    note: '',
+  });
+  expect(body.sales.total).toBeCloseTo(total, 6);
+  expect(Number(body.sales.due)).toBeCloseTo(total - 10, 6);
+  expect(body.customer.Customer_Name).toBe(customer);
+  expect(body.cart[0]).toMatchObject({ quantity: '2', vat: '0' });
+  expect(logged[0].body).toMatch(/"total":\d+\.\d+,/);
+
+  // Back on the emptied form, ready for the next sale with a number of its own.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Sub Total')).toHaveText('0.00');
+  await expect(page.getByLabel('Invoice no')).toHaveValue(/^SI-\d{6}$/);
+  await expect(page.getByLabel('Invoice no')).not.toHaveValue(body.sales.invoiceNo);
+});
+
+test('a sale needs a chosen customer and a line', async ({ page }) => {
+  await openSalesEntry(page);
+  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  await expect(page.getByText('Customer Field is required').last()).toBeVisible();
+  await choose(page, 'Select Customer', 'cash', 0);
+  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  await expect(page.getByText('Please Add to Cart').last()).toBeVisible();
+  await page.getByLabel('Select Customer', { exact: true }).fill('Cash Custome');
+  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  await expect(page.getByText('Customer Field is required')).toHaveCount(2);
+  expect(await (await page.request.get('/__test__/requests?path=addSales')).json()).toEqual([]);
+});
