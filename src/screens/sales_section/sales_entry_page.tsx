@@ -183,9 +183,9 @@ export function SalesEntryPage() {
       }),
     (s) => {
       void employees.getEmployee();
-      // These two holders do not notify: their lists reach the pickers at the next rebuild.
-      void products.getProduct().then(() => s.setState());
-      void routes.getRoute().then(() => s.setState());
+      // These two holders do not notify; the pickers read their lists when they search.
+      void products.getProduct();
+      void routes.getRoute();
       CustomerListProvider.isLoading = true;
       void customers.getCustomerList(s.salesType, '');
       s.open();
