@@ -45,18 +45,21 @@ test('looks through the stock list, searches it and reads its totals', async ({ 
   await expect(page.getByRole('heading', { name: 'Stock List' })).toBeVisible();
   const rows = page.getByRole('list', { name: 'Stock' }).getByRole('listitem');
   await expect(rows.first()).toBeVisible({ timeout: 10_000 });
-  const cells = rows.first().getByRole('cell');
-  const name = (await cells.nth(2).textContent()) ?? '';
-  const value = (await cells.nth(4).textContent()) ?? '';
-  const quantity = ((await cells.nth(3).textContent()) ?? '').split(' ')[0];
+  const name = (await rows.first().getByRole('cell').nth(2).textContent()) ?? '';
   await page.getByLabel('Search').fill(name.toUpperCase());
   const total = page.getByRole('list', { name: 'Stock' }).getByRole('row').last();
   await expect(total).toContainText('Total:');
-  const matching = await rows.count();
-  if (matching === 1) {
-    await expect(total).toContainText(value);
-    await expect(total).toContainText(Number(quantity).toFixed(2));
+  // The totals add up exactly the rows left after the search.
+  let quantity = 0;
+  let value = 0;
+  for (const row of await rows.all()) {
+    const cells = row.getByRole('cell');
+    await expect(cells.nth(2)).toContainText(name);
+    quantity += Number(((await cells.nth(3).textContent()) ?? '').split(' ')[0]);
+    value += Number(await cells.nth(4).textContent());
   }
+  await expect(total.getByRole('cell').nth(3)).toHaveText(quantity.toFixed(2));
+  await expect(total.getByRole('cell').nth(4)).toHaveText(value.toFixed(2));
   await page.getByLabel('Search').fill('zzz-none');
   await expect(page.getByText('Loading Data...')).toBeVisible();
 });
