@@ -147,6 +147,22 @@ describe('the cart', () => {
     expect(requests.addOrder).toHaveBeenCalledTimes(1);
   });
 
+  it('saves an order whose cart was closed meanwhile without replacing the screen on top', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    const { state, box, successes, goHome, requests } = await setUp(
+      [line('1', '1', '1.0', '1.0')],
+      { addOrder: vi.fn(() => new Promise((resolve) => (reply = resolve))) },
+    );
+    const sent = state.addOrder();
+    await vi.waitFor(() => expect(requests.addOrder).toHaveBeenCalled());
+    state.mounted = false;
+    reply({ success: true, message: 'Order placed' });
+    await sent;
+    expect(goHome).not.toHaveBeenCalled();
+    expect(successes).toEqual(['Order placed']);
+    await vi.waitFor(() => expect(box.length).toBe(0));
+  });
+
   it('asks again for a missing invoice number and sends nothing when that fails too', async () => {
     const { state, requests, errors, box } = await setUp([line('1', '1', '1.0', '1.0')], {
       orderInvoice: vi.fn(async () => ''),

@@ -228,7 +228,9 @@ export class MyCartState extends ScreenState {
       }
       this.setState(() => (this.cart = []));
       void this.deps.box.clear().catch((error: unknown) => log(error));
-      this.deps.goHome();
+      // Replacing the top screen is only right while it is this cart: closed meanwhile, the
+      // screen on top is another one and stays.
+      if (this.mounted) this.deps.goHome();
       this.deps.showSuccess(replyMessage(reply, 'Order saved'));
     } finally {
       this.setState(() => (this.isOrdering = false));
