@@ -3,7 +3,6 @@ export type Listener = () => void;
 /** The change-notifying base every state holder derives from. */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
-  private disposed = false;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -13,17 +12,7 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   notifyListeners(): void {
-    if (this.disposed) return;
     for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }

@@ -29,11 +29,6 @@ export class HolderRegistry {
   isCreated(cls: HolderClass): boolean {
     return this.holders.has(cls);
   }
-
-  disposeAll(): void {
-    for (const holder of this.holders.values()) holder.dispose();
-    this.holders.clear();
-  }
 }
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
