@@ -63,6 +63,16 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+const defaultDemoPassword = 'demo1234';
+
+/**
+ * The demo password as the start-up banner shows it: the documented default in full, a password
+ * chosen through a setting never, since the banner lands in terminals and service logs.
+ */
+export function shownPassword(login: DemoLogin, setting: string): string {
+  return login.password === defaultDemoPassword ? `"${login.password}"` : `as set in ${setting}`;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const seed = textSetting(env, 'KELVORA_SEED', 'demo');
   if (seed !== 'demo' && seed !== 'large') {
@@ -80,15 +90,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seed,
     manager: {
       username: textSetting(env, 'KELVORA_DEMO_USER', 'm'),
-      password: textSetting(env, 'KELVORA_DEMO_PASSWORD', 'demo1234'),
+      password: textSetting(env, 'KELVORA_DEMO_PASSWORD', defaultDemoPassword),
     },
     staff: {
       username: textSetting(env, 'KELVORA_STAFF_USER', 's'),
-      password: textSetting(env, 'KELVORA_STAFF_PASSWORD', 'demo1234'),
+      password: textSetting(env, 'KELVORA_STAFF_PASSWORD', defaultDemoPassword),
     },
     customer: {
       username: textSetting(env, 'KELVORA_CUSTOMER_USER', 'c'),
-      password: textSetting(env, 'KELVORA_CUSTOMER_PASSWORD', 'demo1234'),
+      password: textSetting(env, 'KELVORA_CUSTOMER_PASSWORD', defaultDemoPassword),
     },
     testHooks: env.KELVORA_TEST_HOOKS === '1',
     geocoderDelayMs: intSetting(env, 'KELVORA_GEOCODER_DELAY_MS', 0),

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { readConfig } from './config';
+import { readConfig, shownPassword } from './config';
 
 const config = readConfig();
 const app = await buildServer(config);
@@ -7,10 +7,13 @@ await app.listen({ port: config.port, host: config.host });
 const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
 console.log(`Kelvora back end listening on http://${shownHost}:${config.port}/`);
 console.log(`Data folder: ${config.dataDir}; seed: ${config.seed}`);
-console.log(`Demo login: user "${config.manager.username}", password "${config.manager.password}"`);
+const { manager, staff, customer } = config;
 console.log(
-  `Also: staff "${config.staff.username}" / "${config.staff.password}",` +
-    ` customer "${config.customer.username}" / "${config.customer.password}"`,
+  `Demo login: user "${manager.username}", password ${shownPassword(manager, 'KELVORA_DEMO_PASSWORD')}`,
+);
+console.log(
+  `Also: staff "${staff.username}" / ${shownPassword(staff, 'KELVORA_STAFF_PASSWORD')},` +
+    ` customer "${customer.username}" / ${shownPassword(customer, 'KELVORA_CUSTOMER_PASSWORD')}`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
