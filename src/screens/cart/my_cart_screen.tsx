@@ -210,7 +210,10 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
           {item.productName}
         </div>
         <div style={{ fontSize: 13 }}>Sale Rate : {money(item.salesRate ?? '')}</div>
-        <div style={{ fontSize: 13, whiteSpace: 'pre' }}>Quantity : {item.quantity}</div>
+        <div style={{ fontSize: 13, whiteSpace: 'pre' }}>
+          {'Quantity   : '}
+          {item.quantity}
+        </div>
       </div>
       <div style={{ fontSize: 13, fontWeight: 600 }}>Total: {money(item.total ?? '')}</div>
       <IconButton

@@ -212,7 +212,7 @@ export function OrderDetailsPage({
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ ...AllTextStyle.menuHeadTextStyle, whiteSpace: 'pre', width: 80 }}>
-              Total :
+              {'Total       :'}
             </span>
             <InputBase
               disabled

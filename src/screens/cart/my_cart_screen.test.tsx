@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react';
+import { BoxStore } from '../../box_store/box_store';
+import { Product, ProductAdapter } from '../../box_store/product';
+import { createMemoryBoxFiles } from '../../platform/box_files.memory';
+import { setHttpTransportForTesting } from '../../platform/http';
+import { HttpFailure } from '../../platform/http_transport';
+import { createMemoryPreferences, setPreferencesForTesting } from '../../platform/preferences';
+import { CompanyProfileProvider } from '../../providers/company_profile_provider';
+import { HolderRegistration, HolderRegistry } from '../../providers/holder_registry';
+import { MyCartScreen } from './my_cart_screen';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // jsdom lays nothing out: the lines' list is given the phone screen's height.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(690);
+  setPreferencesForTesting(await createMemoryPreferences());
+  setHttpTransportForTesting({
+    send: async (request) => {
+      throw new HttpFailure('offline', 'The server could not be reached', request.url);
+    },
+  });
+  BoxStore.init(createMemoryBoxFiles());
+  BoxStore.registerAdapter(new ProductAdapter());
+  const box = await BoxStore.openBox<Product>('product');
+  await box.add(
+    new Product({
+      productId: '1',
+      productName: 'Rice',
+      quantity: '3',
+      salesRate: '12.0',
+      total: '36.0',
+    }),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+it('shows each cart line with its labels spaced as designed', () => {
+  render(
+    <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
+      <MyCartScreen />
+    </HolderRegistration>,
+  );
+  const asWritten = { normalizer: (text: string) => text };
+  expect(screen.getByText('Quantity   : 3', asWritten)).toBeTruthy();
+  expect(screen.getByText('Sale Rate : 12.0', asWritten)).toBeTruthy();
+});
