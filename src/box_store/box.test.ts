@@ -430,6 +430,25 @@ describe('compaction', () => {
     expect((await open<string>('profile')).values).toEqual(box.values);
   });
 
+  it('counts a change made while compacting towards the next compaction', async () => {
+    const { files, open } = harness({ 'profile.box': fileWith(10, 61) });
+    const box = await open<string>('profile');
+    const read = files.read;
+    files.read = (name) => {
+      files.read = read;
+      // The compaction has taken its list of live frames; this replaces one of them.
+      void box.put(1, 'during');
+      return read(name);
+    };
+    await box.put(0, 'compacts');
+    for (let i = 0; i < 60; i++) await box.put(0, `again${i}`);
+    const liveBytes = box.keys.reduce<number>(
+      (sum, key) => sum + encodeValueFrame(key, box.values[key as number], adapters).length,
+      0,
+    );
+    expect(files.files.get('profile.box')!.length).toBe(liveBytes);
+  });
+
   it('compacts through several 64,000-byte buffers', async () => {
     const big = 'x'.repeat(30_000);
     const frames: Uint8Array[] = [];

@@ -393,6 +393,8 @@ export class Box<T> {
   private async compact(): Promise<void> {
     const { files } = this.context;
     const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+    // Entries replaced or deleted while the copy is made leave dead frames in it: they still count.
+    const deletedBefore = this.deletedCount;
     const bytes = await files.read(this.boxFile);
     await files.create(this.copyFile);
     const buffer = new Uint8Array(compactionBufferSize);
@@ -424,6 +426,6 @@ export class Box<T> {
       entry.offset = newOffsets[i];
     });
     this.fileEnd = copied;
-    this.deletedCount = 0;
+    this.deletedCount -= deletedBefore;
   }
 }
