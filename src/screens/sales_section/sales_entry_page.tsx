@@ -148,6 +148,45 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+const pickerBox = { ...ContDecoration.contDecoration, flex: 1, minWidth: 0, height: 30 };
+
+/** One of the form's pickers in its framed box; the clear icon empties the text only. */
+function BoxedPicker<T>({
+  text,
+  hint,
+  source,
+  matchedText,
+  rowText,
+  onChosen,
+  onTyped,
+  clearShown,
+  onClear = () => onTyped(''),
+}: {
+  text: string;
+  hint: string;
+  source: readonly T[];
+  matchedText: (record: T) => string | null;
+  rowText: (record: T) => string;
+  onChosen: (record: T) => void;
+  onTyped: (text: string) => void;
+  clearShown: boolean;
+  onClear?: () => void;
+}) {
+  return (
+    <div style={pickerBox}>
+      <SuggestionPicker
+        text={text}
+        hint={hint}
+        suggestions={(typed) => matchSuggestions(source, matchedText, typed)}
+        rowText={rowText}
+        onChosen={onChosen}
+        onTyped={onTyped}
+        clearIcon={{ shown: clearShown, onClear }}
+      />
+    </div>
+  );
+}
+
 const cartColumns = [
   { header: 'SL.', width: 28 },
   { header: 'Code', width: 50 },
@@ -196,7 +235,6 @@ export function SalesEntryPage() {
   const tableHeight =
     lines.length === 0 ? 60 : lines.length <= 4 ? 50 + lines.length * 20 : screenHeight / 6;
   const stockColor = state.stock !== 0 ? '#388E3C' : '#F44336';
-  const pickerBox = { ...ContDecoration.contDecoration, flex: 1, minWidth: 0, height: 30 };
 
   return (
     <div
@@ -234,22 +272,16 @@ export function SalesEntryPage() {
             </Row>
             <Row label="Sales By    :">
               {state.choosesSeller ? (
-                <div style={pickerBox}>
-                  <SuggestionPicker
-                    text={state.employeeText}
-                    hint="Select Employee"
-                    suggestions={(typed) =>
-                      matchSuggestions(employees.employeeList, (e) => e.employeeName, typed)
-                    }
-                    rowText={(e) => e.employeeName}
-                    onChosen={(e) => state.chooseEmployee(e)}
-                    onTyped={(t) => state.typeEmployee(t)}
-                    clearIcon={{
-                      shown: state.selectedEmployeeId !== '',
-                      onClear: () => state.typeEmployee(''),
-                    }}
-                  />
-                </div>
+                <BoxedPicker
+                  text={state.employeeText}
+                  hint="Select Employee"
+                  source={employees.employeeList}
+                  matchedText={(e) => e.employeeName}
+                  rowText={(e) => e.employeeName}
+                  onChosen={(e) => state.chooseEmployee(e)}
+                  onTyped={(t) => state.typeEmployee(t)}
+                  clearShown={state.selectedEmployeeId !== ''}
+                />
               ) : (
                 <span style={AllTextStyle.textValueStyle}>{state.userEmployeeName}</span>
               )}
@@ -271,40 +303,29 @@ export function SalesEntryPage() {
               </RadioGroup>
             </Row>
             <Row label="Route     :">
-              <div style={pickerBox}>
-                <SuggestionPicker
-                  text={state.routeText}
-                  hint="Select Route"
-                  suggestions={(typed) =>
-                    matchSuggestions(routes.routeList, (r) => r.routeName, typed)
-                  }
-                  rowText={(r) => r.routeName}
-                  onChosen={(r) => state.chooseRoute(r)}
-                  onTyped={(t) => state.typeRoute(t)}
-                  clearIcon={{
-                    shown: state.selectedRouteId !== '',
-                    onClear: () => state.typeRoute(''),
-                  }}
-                />
-              </div>
+              <BoxedPicker
+                text={state.routeText}
+                hint="Select Route"
+                source={routes.routeList}
+                matchedText={(r) => r.routeName}
+                rowText={(r) => r.routeName}
+                onChosen={(r) => state.chooseRoute(r)}
+                onTyped={(t) => state.typeRoute(t)}
+                clearShown={state.selectedRouteId !== ''}
+              />
             </Row>
             <Row label="Customer :">
-              <div style={pickerBox}>
-                <SuggestionPicker
-                  text={state.customerText}
-                  hint="Select Customer"
-                  suggestions={(typed) =>
-                    matchSuggestions(customerList, (c) => textOf(c.displayName), typed)
-                  }
-                  rowText={customerRowText(customerList)}
-                  onChosen={(c) => state.chooseCustomer(c)}
-                  onTyped={(t) => state.typeCustomer(t)}
-                  clearIcon={{
-                    shown: state.customerChoice !== null,
-                    onClear: () => state.clearCustomer(),
-                  }}
-                />
-              </div>
+              <BoxedPicker
+                text={state.customerText}
+                hint="Select Customer"
+                source={customerList}
+                matchedText={(c) => textOf(c.displayName)}
+                rowText={customerRowText(customerList)}
+                onChosen={(c) => state.chooseCustomer(c)}
+                onTyped={(t) => state.typeCustomer(t)}
+                clearShown={state.customerChoice !== null}
+                onClear={() => state.clearCustomer()}
+              />
             </Row>
             {state.isVisible && (
               <Row label="Name : ">
@@ -335,22 +356,16 @@ export function SalesEntryPage() {
           </Section>
           <Section title="Product Information">
             <Row label="Product :">
-              <div style={pickerBox}>
-                <SuggestionPicker
-                  text={state.productText}
-                  hint="Select Product"
-                  suggestions={(typed) =>
-                    matchSuggestions(products.productList, (p) => p.displayText, typed)
-                  }
-                  rowText={productRowText}
-                  onChosen={(p) => state.chooseProduct(p)}
-                  onTyped={(t) => state.typeProduct(t)}
-                  clearIcon={{
-                    shown: state.selectedProductId !== '',
-                    onClear: () => state.typeProduct(''),
-                  }}
-                />
-              </div>
+              <BoxedPicker
+                text={state.productText}
+                hint="Select Product"
+                source={products.productList}
+                matchedText={(p) => p.displayText}
+                rowText={productRowText}
+                onChosen={(p) => state.chooseProduct(p)}
+                onTyped={(t) => state.typeProduct(t)}
+                clearShown={state.selectedProductId !== ''}
+              />
             </Row>
             <Row label="Sales Rate :">
               <Field
