@@ -51,4 +51,21 @@ describe('HolderRegistry', () => {
     rerender(tree);
     expect(registry.lookup(CounterHolder).count).toBe(2);
   });
+
+  it('rebuilds a screen whose holder notified before the screen had subscribed', () => {
+    const registry = new HolderRegistry([CounterHolder]);
+    function BumpWhileBuilding() {
+      const holder = useHolder(CounterHolder);
+      const count = holder.count;
+      // Stands for a load that completes after this build but before the subscription.
+      if (count === 0) holder.bump();
+      return <p>seen {count}</p>;
+    }
+    render(
+      <HolderRegistration registry={registry}>
+        <BumpWhileBuilding />
+      </HolderRegistration>,
+    );
+    expect(screen.getByText('seen 1')).toBeInTheDocument();
+  });
 });

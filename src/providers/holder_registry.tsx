@@ -1,4 +1,10 @@
-import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
@@ -52,11 +58,16 @@ function useRegistry(): HolderRegistry {
 /** Looks a holder up by its class; a listening lookup rebuilds the screen on every notification. */
 export function useHolder<T extends ChangeNotifier>(cls: HolderClass<T>, listen = true): T {
   const holder = useRegistry().lookup(cls);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!listen) return;
-    holder.addListener(rebuild);
-    return () => holder.removeListener(rebuild);
-  }, [holder, listen]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!listen) return () => undefined;
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder, listen],
+  );
+  // The version is read again once subscribed, so a notification between the build and the
+  // subscription still rebuilds the screen.
+  useSyncExternalStore(subscribe, () => (listen ? holder.version : 0));
   return holder;
 }
