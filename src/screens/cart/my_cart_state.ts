@@ -5,7 +5,8 @@ import type { CustomerListModel } from '../../models/customer_list_model';
 import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
-import { decimalText, readLenientDecimal, twoDecimals } from '../../utils/number_text';
+import { decimalText, readLenientDecimal } from '../../utils/number_text';
+import { shownAmount, typedAmount } from '../amount_fields';
 import type { EntryRequests } from '../order_section/entry_requests';
 import { failureText, recordText, replyMessage } from '../order_section/record_text';
 import { DecimalNumber, writeBody } from './request_body';
@@ -22,15 +23,6 @@ export interface MyCartDeps {
 }
 
 export const NO_ORDER_NUMBER = 'Could not get an order invoice number. Please try again.';
-
-/** A field's amount: the empty text counts 0, any other non-number gives null (no change). */
-function typedAmount(text: string): number | null {
-  return text.trim() === '' ? 0 : readLenientDecimal(text);
-}
-
-function shownAmount(value: number): string {
-  return Number.isFinite(value) ? twoDecimals(value) : '';
-}
 
 /** The state of the cart screen: its lines, discount, advance and the order request. */
 export class MyCartState extends ScreenState {

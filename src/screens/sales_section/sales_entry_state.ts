@@ -13,7 +13,8 @@ import {
   malaysiaNow,
   type WallTime,
 } from '../../utils/malaysia_time';
-import { decimalText, readLenientDecimal, twoDecimals } from '../../utils/number_text';
+import { decimalText, readLenientDecimal } from '../../utils/number_text';
+import { shownAmount, typedAmount } from '../amount_fields';
 import { DecimalNumber, writeBody } from '../cart/request_body';
 import type { EntryRequests } from '../order_section/entry_requests';
 import { failureText, recordText, replyMessage } from '../order_section/record_text';
@@ -39,16 +40,6 @@ interface Choice<T> {
 }
 
 export const NO_INVOICE_NUMBER = 'Could not get an invoice number. Please try again.';
-
-/** A text that reads as a decimal number, or null (the empty text included). */
-function amountOf(text: string): number | null {
-  return readLenientDecimal(text);
-}
-
-/** Two decimals of a computed value; a percentage of nothing shows nothing. */
-function shownAmount(value: number): string {
-  return Number.isFinite(value) ? twoDecimals(value) : '';
-}
 
 export function productRowText(product: ProductListModel): string {
   return `${product.productName} - ${product.productCategoryName} - ${product.productCode}`;
@@ -261,7 +252,8 @@ export class SalesEntryState extends ScreenState {
       this.keptProduct = product;
       this.salesRateText = product.productSellingPrice;
       if (this.qtyText === '') this.qtyText = '1';
-      this.lineAmount = (amountOf(this.qtyText) ?? 1) * (amountOf(this.salesRateText) ?? 0);
+      this.lineAmount =
+        (readLenientDecimal(this.qtyText) ?? 1) * (readLenientDecimal(this.salesRateText) ?? 0);
       // The last product's stock says nothing about this one.
       this.stock = 0;
     });
@@ -292,8 +284,8 @@ export class SalesEntryState extends ScreenState {
   }
 
   private updateLineAmount(): void {
-    const qty = amountOf(this.qtyText);
-    const rate = amountOf(this.salesRateText);
+    const qty = readLenientDecimal(this.qtyText);
+    const rate = readLenientDecimal(this.salesRateText);
     if (qty !== null && rate !== null) this.lineAmount = qty * rate;
   }
 
@@ -317,12 +309,12 @@ export class SalesEntryState extends ScreenState {
       this.deps.showError('Please Select Product');
       return;
     }
-    const qty = amountOf(this.qtyText);
+    const qty = readLenientDecimal(this.qtyText);
     if (qty === null || qty <= 0) {
       this.deps.showError('Please Select Quantity');
       return;
     }
-    if (amountOf(this.salesRateText) === null) {
+    if (readLenientDecimal(this.salesRateText) === null) {
       this.deps.showError('Please enter a valid Sales Rate');
       return;
     }
@@ -383,13 +375,13 @@ export class SalesEntryState extends ScreenState {
   }
 
   calculateTotal(): void {
-    this.subTotal = this.cart.reduce((sum, line) => sum + (amountOf(line.total) ?? 0), 0);
+    this.subTotal = this.cart.reduce((sum, line) => sum + (readLenientDecimal(line.total) ?? 0), 0);
     this.total = this.subTotal - this.discount + this.vat + this.transportCost;
     this.paid = this.total;
     if (this.paidText === '') {
       this.due = 0;
     } else {
-      const paid = amountOf(this.paidText);
+      const paid = readLenientDecimal(this.paidText);
       if (paid !== null) this.due = this.total - paid;
     }
   }
@@ -405,7 +397,7 @@ export class SalesEntryState extends ScreenState {
     this.setState(() => {
       this.discountPercentText = text;
       this.clearTransportAndPaid();
-      const percent = text.trim() === '' ? 0 : amountOf(text);
+      const percent = typedAmount(text);
       if (percent !== null) {
         this.discountPercent = percent;
         this.discount = (this.subTotal * this.discountPercent) / 100;
@@ -419,7 +411,7 @@ export class SalesEntryState extends ScreenState {
     this.setState(() => {
       this.discountText = text;
       this.clearTransportAndPaid();
-      const discount = text.trim() === '' ? 0 : amountOf(text);
+      const discount = typedAmount(text);
       if (discount !== null) {
         this.discount = discount;
         const percent = (this.discount * 100) / this.subTotal;
@@ -434,7 +426,7 @@ export class SalesEntryState extends ScreenState {
     this.setState(() => {
       this.vatPercentText = text;
       this.clearTransportAndPaid();
-      const percent = text.trim() === '' ? 0 : amountOf(text);
+      const percent = typedAmount(text);
       if (percent !== null) {
         this.vatPercent = percent;
         this.vat = ((this.subTotal - this.discount) * this.vatPercent) / 100;
@@ -448,7 +440,7 @@ export class SalesEntryState extends ScreenState {
     this.setState(() => {
       this.vatText = text;
       this.clearTransportAndPaid();
-      const vat = text.trim() === '' ? 0 : amountOf(text);
+      const vat = typedAmount(text);
       if (vat !== null) {
         this.vat = vat;
         const percent = (this.vat * 100) / (this.subTotal - this.discount);
@@ -462,7 +454,7 @@ export class SalesEntryState extends ScreenState {
   typeTransportCost(text: string): void {
     this.setState(() => {
       this.transportText = text;
-      const cost = text.trim() === '' ? 0 : amountOf(text);
+      const cost = typedAmount(text);
       if (cost !== null) this.transportCost = cost;
       this.calculateTotal();
     });
