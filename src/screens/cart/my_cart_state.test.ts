@@ -6,7 +6,7 @@ import { createMemoryBoxFiles } from '../../platform/box_files.memory';
 import { HttpFailure } from '../../platform/http_transport';
 import { createMemoryPreferences } from '../../platform/preferences';
 import type { EntryRequests } from '../order_section/entry_requests';
-import { MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
+import { CART_NOT_CHANGED, MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
 
 function line(id: string, quantity: string, rate: string, total: string): Product {
   return new Product({
@@ -35,7 +35,8 @@ async function setUp(
     employeeId: '9',
   },
 ) {
-  BoxStore.init(createMemoryBoxFiles());
+  const files = createMemoryBoxFiles();
+  BoxStore.init(files);
   BoxStore.registerAdapter(new ProductAdapter());
   const box = await BoxStore.openBox<Product>('product');
   for (const l of lines) await box.add(l);
@@ -66,7 +67,7 @@ async function setUp(
   );
   state.open();
   await vi.waitFor(() => expect(state.userName).not.toBe(''));
-  return { state, box, errors, successes, bodies, requests, goHome };
+  return { state, box, files, errors, successes, bodies, requests, goHome };
 }
 
 beforeEach(() => {
@@ -107,6 +108,22 @@ describe('the cart', () => {
       '10.00',
       90,
     ]);
+  });
+
+  it.each([
+    ['one line', (state: MyCartState) => state.removeAt(0)],
+    ['every line', (state: MyCartState) => state.removeAll()],
+  ])('shows the lines again when removing %s could not be stored', async (_case, remove) => {
+    const { state, box, files, errors } = await setUp([
+      line('1', '1', '100.0', '100.0'),
+      line('2', '1', '50.0', '50.0'),
+    ]);
+    files.failNext('append');
+    files.failNext('truncate');
+    await remove(state);
+    await vi.waitFor(() => expect(errors).toEqual([CART_NOT_CHANGED]));
+    expect(box.length).toBe(2);
+    expect([state.cart.length, state.subTotal]).toEqual([2, 150]);
   });
 
   it('posts the order with its keys in order, texts and decimal numbers', async () => {

@@ -23,6 +23,7 @@ export interface MyCartDeps {
 }
 
 export const NO_ORDER_NUMBER = 'Could not get an order invoice number. Please try again.';
+export const CART_NOT_CHANGED = 'The cart could not be changed. Please try again.';
 
 /** The state of the cart screen: its lines, discount, advance and the order request. */
 export class MyCartState extends ScreenState {
@@ -131,7 +132,7 @@ export class MyCartState extends ScreenState {
   removeAt(position: number): void {
     this.setState(() => {
       this.cart.splice(position, 1);
-      void this.deps.box.deleteAt(position).catch((error: unknown) => log(error));
+      void this.deps.box.deleteAt(position).catch((error: unknown) => this.showBoxLines(error));
     });
     if (this.discountText !== '' && this.cart.length > 0) {
       this.setState(() => {
@@ -146,8 +147,15 @@ export class MyCartState extends ScreenState {
     try {
       await this.deps.box.clear();
     } catch (error) {
-      log(error);
+      this.showBoxLines(error);
     }
+  }
+
+  /** A failed removal left the box as it was: show its lines again rather than a false cart. */
+  private showBoxLines(error: unknown): void {
+    log(error);
+    this.setState(() => (this.cart = [...this.deps.box.values]));
+    this.deps.showError(CART_NOT_CHANGED);
   }
 
   /** The order request's body, as the screen stands. */
