@@ -20,10 +20,15 @@ export function productRows(
   );
 }
 
-/** A stock value kept as sent, as text; absent gives the empty text. */
-export function sentText(value: JsonValue): string {
-  if (value === null) return '';
+/** A value kept as sent, as text; absent gives null (what a search never matches). */
+export function sentTextOrNull(value: JsonValue): string | null {
+  if (value === null) return null;
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A value kept as sent, as text; absent gives the empty text. */
+export function sentText(value: JsonValue): string {
+  return sentTextOrNull(value) ?? '';
 }
 
 /** Stock rows matching the search by name or code whose stock value is not zero. */

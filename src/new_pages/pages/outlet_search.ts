@@ -1,14 +1,9 @@
 import type { CustomerListModel } from '../../models/customer_list_model';
+import { sentTextOrNull } from '../../screens/list_rows';
 
 /** The customers offered: the holder's list without the built-in entries (their serial is empty). */
 export function shownCustomers(list: readonly CustomerListModel[]): CustomerListModel[] {
   return list.filter((customer) => customer.customerSlNo !== '');
-}
-
-function nameOf(customer: CustomerListModel): string | null {
-  const name = customer.customerName;
-  if (name === null) return null;
-  return typeof name === 'string' ? name : JSON.stringify(name);
 }
 
 /**
@@ -23,7 +18,7 @@ export function searchStep(
   const next = [...results];
   const wanted = searchText.toLowerCase();
   for (const customer of shown) {
-    const name = nameOf(customer);
+    const name = sentTextOrNull(customer.customerName);
     const at = next.indexOf(customer);
     if (name !== null && name.toLowerCase().includes(wanted)) {
       if (at < 0) next.push(customer);

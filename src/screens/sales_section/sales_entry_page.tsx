@@ -29,7 +29,7 @@ import { AppColors } from '../../utils/app_colors';
 import { wallTimeOfDate, type WallTime } from '../../utils/malaysia_time';
 import { decimalText, twoDecimals } from '../../utils/number_text';
 import { Utils } from '../../utils/utils';
-import { sentText } from '../list_rows';
+import { sentText, sentTextOrNull } from '../list_rows';
 import { entryRequests } from '../order_section/entry_requests';
 import { SalesEntryState, productRowText, type SalesType } from './sales_entry_state';
 
@@ -52,11 +52,6 @@ function customerRowText(list: readonly CustomerListModel[]) {
 /** The picker works in the device's calendar: the sale's wall date at local midnight. */
 function pickerDate(date: WallTime | null): Date {
   return date === null ? new Date() : new Date(date.year, date.month - 1, date.day);
-}
-
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -319,7 +314,7 @@ export function SalesEntryPage() {
                 text={state.customerText}
                 hint="Select Customer"
                 source={customerList}
-                matchedText={(c) => textOf(c.displayName)}
+                matchedText={(c) => sentTextOrNull(c.displayName)}
                 rowText={customerRowText(customerList)}
                 onChosen={(c) => state.chooseCustomer(c)}
                 onTyped={(t) => state.typeCustomer(t)}
