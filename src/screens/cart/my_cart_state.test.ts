@@ -6,7 +6,7 @@ import { createMemoryBoxFiles } from '../../platform/box_files.memory';
 import { HttpFailure } from '../../platform/http_transport';
 import { createMemoryPreferences } from '../../platform/preferences';
 import type { EntryRequests } from '../order_section/entry_requests';
-import { CART_NOT_CHANGED, MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
+import { CART_NOT_CHANGED, CART_NOT_EMPTIED, MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
 
 function line(id: string, quantity: string, rate: string, total: string): Product {
   return new Product({
@@ -156,6 +156,15 @@ describe('the cart', () => {
     });
     await customerUser.state.addOrder();
     expect(JSON.parse(customerUser.bodies[0]).orders.customerId).toBe('44');
+  });
+
+  it('says so when a saved order leaves lines in the cart that could not be emptied', async () => {
+    const { state, files, errors, successes, goHome } = await setUp([line('1', '1', '1.0', '1.0')]);
+    files.failNext('truncate');
+    await state.addOrder();
+    await vi.waitFor(() => expect(errors).toEqual([CART_NOT_EMPTIED]));
+    expect(successes).toEqual(['Order placed']);
+    expect(goHome).toHaveBeenCalled();
   });
 
   it('sends one order for a double tap', async () => {

@@ -24,6 +24,8 @@ export interface MyCartDeps {
 
 export const NO_ORDER_NUMBER = 'Could not get an order invoice number. Please try again.';
 export const CART_NOT_CHANGED = 'The cart could not be changed. Please try again.';
+export const CART_NOT_EMPTIED =
+  'The order was saved, but the cart could not be emptied. Empty it before the next order.';
 
 /** The state of the cart screen: its lines, discount, advance and the order request. */
 export class MyCartState extends ScreenState {
@@ -227,7 +229,11 @@ export class MyCartState extends ScreenState {
         return;
       }
       this.setState(() => (this.cart = []));
-      void this.deps.box.clear().catch((error: unknown) => log(error));
+      // Lines left behind would go out again with the next order: say so rather than hide it.
+      void this.deps.box.clear().catch((error: unknown) => {
+        log(error);
+        this.deps.showError(CART_NOT_EMPTIED);
+      });
       // Replacing the top screen is only right while it is this cart: closed meanwhile, the
       // screen on top is another one and stays.
       if (this.mounted) this.deps.goHome();
