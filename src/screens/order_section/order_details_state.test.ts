@@ -110,4 +110,14 @@ describe('the product page', () => {
     expect(successes).toEqual([]);
     expect(box.values.some((line) => line.productId === '7')).toBe(true);
   });
+
+  it('takes the merged line back when the old one cannot be removed', async () => {
+    const { state, box, errors } = await setUp();
+    await box.add(new Product({ productId: '7', quantity: '2', salesRate: '12.0', total: '24.0' }));
+    vi.spyOn(box, 'deleteAt').mockRejectedValueOnce(new Error('disk full'));
+    state.typeQuantity('1');
+    await state.addToCart();
+    expect(errors).toEqual([CART_NOT_SAVED]);
+    expect(box.values.map((line) => [line.productId, line.quantity])).toEqual([['7', '2']]);
+  });
 });

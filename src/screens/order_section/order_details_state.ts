@@ -105,12 +105,16 @@ export class OrderDetailsState extends ScreenState {
       this.unitPrice = 0;
       this.lineTotal = 0;
     });
+    let newKey: BoxKey | null = null;
     try {
-      await added;
+      newKey = await added;
       if (oldKey !== null) await this.removeKey(oldKey);
       this.deps.showSuccess('Cart added successfully');
     } catch (error) {
       log(error);
+      // A merge whose old line stayed would count the product twice: take the new line back.
+      if (newKey !== null)
+        await this.removeKey(newKey).catch((undoError: unknown) => log(undoError));
       this.deps.showError(CART_NOT_SAVED);
     }
     if (this.mounted) this.readCart();
