@@ -35,11 +35,14 @@ export function sessionHeaders(
   ];
 }
 
-/** A JSON object body (keys in their order), a multipart form, or none: an empty POST body. */
-export type RequestBody = JsonObject | FormData | undefined;
+/**
+ * A JSON object body (keys in their order), a body already written as JSON text, a multipart
+ * form, or none: an empty POST body.
+ */
+export type RequestBody = JsonObject | string | FormData | undefined;
 
 function bodyOf(body: RequestBody): string | FormData | undefined {
-  if (body === undefined || body instanceof FormData) return body;
+  if (body === undefined || typeof body === 'string' || body instanceof FormData) return body;
   return JSON.stringify(body);
 }
 

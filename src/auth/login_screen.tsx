@@ -13,9 +13,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { keyframes } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { sendWithoutSession } from '../api_services/session_request';
 import { BoxStore } from '../box_store/box_store';
 import { HomePage } from '../home_page';
-import { httpTransport } from '../platform/http';
 import { log } from '../platform/logger';
 import { getLoginStore } from '../platform/login_store';
 import { appNavigator } from '../platform/navigator';
@@ -101,12 +101,7 @@ export function LogInPage() {
     form.append('password', password);
     let reply: unknown = null;
     try {
-      const answer = await httpTransport().send({
-        method: 'POST',
-        url: login,
-        headers: [],
-        body: form,
-      });
+      const answer = await sendWithoutSession(login, form);
       reply = answer.isJson ? answer.body : null;
       log('Log In Response Data=== ', printableReply(reply));
       log('Message Response=== ', (reply as { message?: unknown } | null)?.message ?? null);

@@ -1,8 +1,11 @@
-import { postEmpty, postJson, replyJson, sessionHeaders } from '../../api_services/session_request';
+import {
+  postEmpty,
+  postJson,
+  replyJson,
+  sendWithSession,
+} from '../../api_services/session_request';
 import { isJsonObject } from '../../models/record_reader';
-import { httpTransport } from '../../platform/http';
 import type { HttpReply } from '../../platform/http_transport';
-import { getPreferences } from '../../platform/preferences';
 import * as base_url from '../../utils/base_url';
 
 /**
@@ -41,17 +44,6 @@ function invoiceNumberReply(reply: HttpReply): string {
   return reply.body;
 }
 
-/** Posts a body already written as JSON text, with the session headers. */
-async function postText(endpoint: string, body: string): Promise<HttpReply> {
-  const preferences = await getPreferences();
-  return httpTransport().send({
-    method: 'POST',
-    url: endpoint,
-    headers: sessionHeaders(preferences),
-    body,
-  });
-}
-
 export const entryRequests: EntryRequests = {
   orderInvoice: async () => invoiceNumberReply(await postEmpty(base_url.orderInvoice)),
   saleInvoice: async () => invoiceNumberReply(await postEmpty(base_url.saleInvoice)),
@@ -63,6 +55,7 @@ export const entryRequests: EntryRequests = {
     }
     return stock;
   },
-  addOrder: async (body) => jsonObjectReply(await postText(base_url.addOrders, body)),
-  addSales: async (body) => jsonObjectReply(await postText(base_url.addSales, body)),
+  addOrder: async (body) =>
+    jsonObjectReply(await sendWithSession('POST', base_url.addOrders, body)),
+  addSales: async (body) => jsonObjectReply(await sendWithSession('POST', base_url.addSales, body)),
 };
