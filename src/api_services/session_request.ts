@@ -71,10 +71,6 @@ export function postJson(endpoint: string, body: JsonObject): Promise<HttpReply>
   return sendWithSession('POST', endpoint, body);
 }
 
-export function postForm(endpoint: string, form: FormData): Promise<HttpReply> {
-  return sendWithSession('POST', endpoint, form);
-}
-
 export function postEmpty(endpoint: string): Promise<HttpReply> {
   return sendWithSession('POST', endpoint);
 }
