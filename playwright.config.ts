@@ -17,7 +17,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const E2E_PORT = 8181;
+// Several checkouts on one machine can run their browser tests at once on ports of their own.
+export const E2E_PORT = Number(process.env.KELVORA_E2E_PORT ?? 8181);
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
 
 export default defineConfig({
