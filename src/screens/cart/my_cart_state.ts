@@ -8,7 +8,8 @@ import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal } from '../../utils/number_text';
 import { shownAmount, typedAmount } from '../amount_fields';
 import type { EntryRequests } from '../order_section/entry_requests';
-import { failureText, recordText, replyMessage } from '../order_section/record_text';
+import { failureText, replyMessage } from '../../api_services/write_request';
+import { recordText } from '../order_section/record_text';
 import { DecimalNumber, writeBody } from './request_body';
 
 export interface MyCartDeps {

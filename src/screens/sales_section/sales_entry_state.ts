@@ -17,7 +17,8 @@ import { decimalText, readLenientDecimal } from '../../utils/number_text';
 import { shownAmount, typedAmount } from '../amount_fields';
 import { DecimalNumber, writeBody } from '../cart/request_body';
 import type { EntryRequests } from '../order_section/entry_requests';
-import { failureText, recordText, replyMessage } from '../order_section/record_text';
+import { failureText, replyMessage } from '../../api_services/write_request';
+import { recordText } from '../order_section/record_text';
 
 export interface SalesEntryDeps {
   readonly requests: EntryRequests;

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+export type CellAlign = 'left' | 'center' | 'right';
+
+/**
+ * One column of a table: how a row becomes its cell. Columns are sized to their widest text
+ * (header, cells and total), measured once per list, so `text` must be what the cell shows even
+ * when `render` draws it (a coloured status, an icon with a label).
+ */
+export interface TableColumn<Row> {
+  readonly header: string;
+  readonly text: (row: Row, index: number) => string;
+  /** Draws the cell instead of its plain text. */
+  readonly render?: (row: Row, index: number) => ReactNode;
+  readonly align?: CellAlign;
+  /** Narrowest the column may be, for cells drawn wider than their text (icons). */
+  readonly minWidth?: number;
+  /** The column's cell in the totals row under the table, computed once per list. */
+  readonly total?: (rows: readonly Row[]) => string;
+}
