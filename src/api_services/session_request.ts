@@ -64,7 +64,13 @@ export async function sendWithSession(
 
 /** Sign-in alone goes out without the session headers. */
 export function sendWithoutSession(endpoint: string, body: FormData): Promise<HttpReply> {
-  return httpTransport().send({ method: 'POST', url: endpoint, headers: [], body });
+  return httpTransport().send({
+    method: 'POST',
+    url: endpoint,
+    headers: [],
+    body,
+    withoutSession: true,
+  });
 }
 
 export function postJson(endpoint: string, body: JsonObject): Promise<HttpReply> {

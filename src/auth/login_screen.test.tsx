@@ -46,12 +46,12 @@ function replyWith(answer: () => Promise<unknown>) {
   });
 }
 
-async function logIn(user: string, password: string) {
+async function logIn(user: string, password: string, message = 'Invalid Username or Password') {
   render(<NavigatorHost initialPage={<LogInPage />} />);
   fireEvent.change(screen.getByLabelText('Username'), { target: { value: user } });
   fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });
   fireEvent.click(screen.getByRole('button', { name: 'LOG IN' }));
-  await screen.findByText('Invalid Username or Password');
+  await screen.findByText(message);
 }
 
 it.each([
@@ -81,4 +81,35 @@ it.each([
   expect([form.get('username'), form.get('password')]).toEqual([' m ', 'pa ss']);
   expect(sent[0].headers).toEqual([]);
   expect(screen.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
+});
+
+const unreachable = 'Could not reach the server. Please check the connection and try again.';
+const failing = (failure: HttpFailure) => () => Promise.reject(failure);
+
+it.each([
+  ['the server is down', failing(new HttpFailure('offline', 'x', '/api/v1/login')), unreachable],
+  ['no reply in time', failing(new HttpFailure('timeout', 'x', '/api/v1/login')), unreachable],
+  ['a 502', failing(new HttpFailure('http-status', 'x', '/api/v1/login', 502)), unreachable],
+  [
+    'a reply that is not JSON',
+    failing(new HttpFailure('not-json', 'x', '/api/v1/login')),
+    unreachable,
+  ],
+  [
+    'too many attempts',
+    failing(new HttpFailure('http-status', 'x', '/api/v1/login', 429)),
+    'Too many attempts. Please wait a few minutes and try again.',
+  ],
+])('says why when %s, not that the password is wrong', async (_case, answer, message) => {
+  replyWith(answer);
+  await logIn('m', 'demo1234', message);
+  expect(screen.queryByText('Invalid Username or Password')).toBeNull();
+  expect(preferences.getKeys()).toEqual([]);
+});
+
+it('reads a 2xx reply that is not JSON as an unreachable server', async () => {
+  setHttpTransportForTesting({
+    send: async () => ({ status: 200, contentType: 'text/html', isJson: false, body: '<html>' }),
+  });
+  await logIn('m', 'demo1234', unreachable);
 });

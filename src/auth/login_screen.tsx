@@ -16,6 +16,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'reac
 import { sendWithoutSession } from '../api_services/session_request';
 import { BoxStore } from '../box_store/box_store';
 import { HomePage } from '../home_page';
+import { HttpFailure } from '../platform/http_transport';
 import { log } from '../platform/logger';
 import { getLoginStore } from '../platform/login_store';
 import { appNavigator } from '../platform/navigator';
@@ -24,7 +25,14 @@ import { useScreenScale } from '../platform/screen_scaler';
 import { launchUrl } from '../platform/url_launcher';
 import { login } from '../utils/base_url';
 import { Utils } from '../utils/utils';
-import { printableReply, readLoginReply, storedText, writeSession } from './login_session';
+import {
+  REFUSED_MESSAGE,
+  printableReply,
+  readLoginReply,
+  signInFailureMessage,
+  storedText,
+  writeSession,
+} from './login_session';
 
 const DARK_TEAL = '#004D40';
 const WELCOME_LINE = 'Welcome to Kelvora Sales Management App';
@@ -93,25 +101,29 @@ export function LogInPage() {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
   async function fetchLogin(): Promise<void> {
     const form = new FormData();
     form.append('username', userName);
     form.append('password', password);
-    let reply: unknown = null;
+    let reply: unknown;
     try {
       const answer = await sendWithoutSession(login, form);
-      reply = answer.isJson ? answer.body : null;
+      if (!answer.isJson) throw new HttpFailure('not-json', 'The reply is not JSON', login);
+      reply = answer.body;
       log('Log In Response Data=== ', printableReply(reply));
       log('Message Response=== ', (reply as { message?: unknown } | null)?.message ?? null);
     } catch (error) {
       log('Log In Error=== ', String(error));
+      setBusy(false);
+      setFailure(signInFailureMessage(error));
+      return;
     }
     const session = readLoginReply(reply);
     if (!session) {
       setBusy(false);
-      setFailed(true);
+      setFailure(REFUSED_MESSAGE);
       return;
     }
     const preferences = await getPreferences();
@@ -137,7 +149,7 @@ export function LogInPage() {
     if (busy) return;
     Utils.closeKeyBoard();
     setBusy(true);
-    setFailed(false);
+    setFailure(null);
     // The form has no field rules, so it is always valid.
     void fetchLogin();
   }
@@ -275,7 +287,7 @@ export function LogInPage() {
                 },
               }}
             />
-            {failed && (
+            {failure !== null && (
               <div
                 role="alert"
                 style={{
@@ -291,7 +303,7 @@ export function LogInPage() {
                 }}
               >
                 <ErrorIcon fontSize="small" />
-                Invalid Username or Password
+                {failure}
               </div>
             )}
             <Button

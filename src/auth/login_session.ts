@@ -1,3 +1,5 @@
+import { HttpFailure } from '../platform/http_transport';
+
 /** What an accepted sign-in writes, and the checks a reply must pass before anything is written. */
 
 export type JsonObject = Record<string, unknown>;
@@ -27,6 +29,23 @@ export function readLoginReply(reply: unknown): LoginSession | null {
   if (!isObject(data)) return null;
   const noAccess = access === undefined || access === null || access === 'null';
   return { message: reply.message, token, sessionId, data, access: noAccess ? null : access };
+}
+
+export const REFUSED_MESSAGE = 'Invalid Username or Password';
+export const UNREACHABLE_MESSAGE =
+  'Could not reach the server. Please check the connection and try again.';
+export const TOO_MANY_MESSAGE = 'Too many attempts. Please wait a few minutes and try again.';
+
+/**
+ * What the sign-in screen says when a request fails. Only a refusal by the back end reads as a
+ * wrong password: a user told so while the server is down would try again and lock the account.
+ */
+export function signInFailureMessage(error: unknown): string {
+  if (error instanceof HttpFailure && error.kind === 'http-status' && error.status !== undefined) {
+    if (error.status === 429) return TOO_MANY_MESSAGE;
+    if (error.status >= 400 && error.status <= 499) return REFUSED_MESSAGE;
+  }
+  return UNREACHABLE_MESSAGE;
 }
 
 /** A reply value as stored: texts unchanged, numbers and booleans written out, missing as "null". */
