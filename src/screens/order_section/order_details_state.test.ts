@@ -120,4 +120,17 @@ describe('the product page', () => {
     expect(errors).toEqual([CART_NOT_SAVED]);
     expect(box.values.map((line) => [line.productId, line.quantity])).toEqual([['7', '2']]);
   });
+
+  it('makes one line of two quick merges of the same product', async () => {
+    const { state, box } = await setUp();
+    await box.add(new Product({ productId: '7', quantity: '1', salesRate: '12.0', total: '12.0' }));
+    state.typeQuantity('2');
+    const first = state.addToCart();
+    state.typeQuantity('3');
+    const second = state.addToCart();
+    await Promise.all([first, second]);
+    expect(box.values.map((line) => [line.productId, line.quantity, line.total])).toEqual([
+      ['7', '6', '72.0'],
+    ]);
+  });
 });

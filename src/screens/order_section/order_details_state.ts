@@ -16,6 +16,9 @@ export interface OrderDetailsDeps {
 
 export const CART_NOT_SAVED = 'The cart could not be saved. Please try again.';
 
+/** The cart merges not yet written, one after another for every product page. */
+let cartMerges: Promise<unknown> = Promise.resolve();
+
 /** The state of the product page: the quantity, its line total, the stock and the badge. */
 export class OrderDetailsState extends ScreenState {
   quantityText = '';
@@ -68,20 +71,32 @@ export class OrderDetailsState extends ScreenState {
       this.deps.showError('Please Select Quantity');
       return;
     }
+    const typed = { text: this.quantityText, quantity, unitPrice: this.unitPrice };
+    const lineTotal = this.lineTotal;
+    // A merge reads the line the previous one left, so two quick taps make one line, never two.
+    const merge = cartMerges.then(() => this.mergeLine(typed, lineTotal));
+    cartMerges = merge.catch(() => undefined);
+    await merge;
+  }
+
+  private async mergeLine(
+    typed: { readonly text: string; readonly quantity: number; readonly unitPrice: number },
+    lineTotal: number,
+  ): Promise<void> {
     const product = this.product;
     const lines = this.deps.box.values;
     const position = lines.findIndex((line) => line.productId === product.productSlNo);
-    let lineQuantity = this.quantityText;
-    let lineTotal = this.lineTotal;
+    let lineQuantity = typed.text;
+    let total = lineTotal;
     if (position >= 0) {
       const old = lines[position];
       const oldQuantity = readLenientWhole(old.quantity ?? '');
       const oldRate = readLenientDecimal(old.salesRate ?? '');
       // A stored line that no longer reads is left alone rather than guessed at.
       if (oldQuantity === null || oldRate === null) return;
-      const merged = oldQuantity + quantity;
+      const merged = oldQuantity + typed.quantity;
       lineQuantity = String(merged);
-      lineTotal = oldRate * merged;
+      total = oldRate * merged;
     }
     const line = new Product({
       productId: product.productSlNo,
@@ -90,17 +105,19 @@ export class OrderDetailsState extends ScreenState {
       productName: product.productName,
       quantity: lineQuantity,
       purchaseRate: product.productPurchaseRate,
-      salesRate: decimalText(this.unitPrice),
+      salesRate: decimalText(typed.unitPrice),
       reserved1: '0',
       reserved2: '0.0',
       reserved3: '0.0',
-      total: decimalText(lineTotal),
+      total: decimalText(total),
     });
     // The merged line is written before the old one goes, so a failed write never loses the product.
     const oldKey = position >= 0 ? this.deps.box.keys[position] : null;
     const added = this.deps.box.add(line);
     this.setState(() => {
       this.cart = [...this.deps.box.values];
+      // What was typed after the tap is the next add's, not this one's.
+      if (this.quantityText !== typed.text) return;
       this.quantityText = '';
       this.unitPrice = 0;
       this.lineTotal = 0;
