@@ -6,6 +6,9 @@ import {
   readLenientWhole,
   readStrictDecimal,
   readStrictWhole,
+  readAmount,
+  readQuantity,
+  roundToCent,
   twoDecimals,
 } from './number_text';
 
@@ -98,5 +101,55 @@ describe('currencyText', () => {
   it('puts the currency before an amount and drops the blank when there is none', () => {
     expect(currencyAmountText('RM', '12.0')).toBe('RM 12.0');
     expect(currencyAmountText('', '12.0')).toBe('12.0');
+  });
+});
+
+describe('roundToCent', () => {
+  it.each([
+    [3 * 12.3, 36.9],
+    [0.1 + 0.2, 0.3],
+    [1.005, 1.01],
+    [-1.005, -1.01],
+    [2.675, 2.68],
+    [36, 36],
+    [-0.001, 0],
+    [123456789.125, 123456789.13],
+  ])('rounds %s to %s', (value, cents) => {
+    expect(roundToCent(value)).toBe(cents);
+  });
+});
+
+describe('typed quantities and amounts', () => {
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['0', 0],
+    ['1000000', 1_000_000],
+    ['1000001', null],
+    ['9007199254740991', null],
+    ['1e3', null],
+    ['-2', null],
+    ['+2', null],
+    ['1.5', null],
+    ['', null],
+  ])('reads the quantity "%s" as %s', (text, value) => {
+    expect(readQuantity(text)).toBe(value);
+  });
+
+  it.each([
+    ['12.30', 12.3],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['0', 0],
+    ['1000000000000', 1e12],
+    ['1000000000000.01', null],
+    ['-8', null],
+    ['+8', null],
+    ['1e400', null],
+    ['1e3', null],
+    ['Infinity', null],
+    ['12,5', null],
+  ])('reads the amount "%s" as %s', (text, value) => {
+    expect(readAmount(text)).toBe(value);
   });
 });

@@ -10,6 +10,18 @@ export function decimalText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+/**
+ * An amount rounded to the cent, half away from zero, on its decimal digits rather than its binary
+ * value: 3 × 12.30 is 36.9, not 36.900000000000006, and 1.005 is 1.01.
+ */
+export function roundToCent(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const [mantissa, exponent] = value.toExponential().split('e');
+  const cents = Number(`${mantissa}e${Number(exponent) + 2}`);
+  const rounded = Math.sign(cents) * Math.round(Math.abs(cents));
+  return Number(`${rounded}e-2`) + 0;
+}
+
 /** Fixed-point text with exactly two digits after the point (100 gives "100.00"). */
 export function twoDecimals(value: number): string {
   return value.toFixed(2);
@@ -63,6 +75,32 @@ export function readLenientWhole(value: unknown): number | null {
 export function readLenientDecimal(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return typeof value === 'string' ? readDecimal(value) : null;
+}
+
+/** The most of one product a person can mean in one line. */
+export const MAX_QUANTITY = 1_000_000;
+/** The largest amount a field takes: beyond it no sale of this firm lies, only a typing slip. */
+export const MAX_AMOUNT = 1_000_000_000_000;
+
+const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A quantity as typed: a whole number from 0 to `MAX_QUANTITY`, blanks around ignored. */
+export function readQuantity(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return value <= MAX_QUANTITY ? value : null;
+}
+
+/**
+ * A rate or amount as typed: plain digits with an optional fraction, no sign and no exponent,
+ * up to `MAX_AMOUNT`; blanks around ignored.
+ */
+export function readAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return value <= MAX_AMOUNT ? value : null;
 }
 
 /** The part of the company profile that prices are shown with. */

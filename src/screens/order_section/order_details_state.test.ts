@@ -4,7 +4,7 @@ import { Product, ProductAdapter } from '../../box_store/product';
 import { AllProductsModel } from '../../models/all_products_model';
 import { createMemoryBoxFiles, type MemoryBoxFiles } from '../../platform/box_files.memory';
 import type { EntryRequests } from './entry_requests';
-import { CART_NOT_SAVED, OrderDetailsState } from './order_details_state';
+import { CART_NOT_SAVED, OrderDetailsState, TOO_MANY_IN_LINE } from './order_details_state';
 
 const cola = new AllProductsModel({
   productSlNo: '7',
@@ -50,13 +50,16 @@ describe('the product page', () => {
     expect(state.lineTotal).toBe(0);
   });
 
-  it.each(['', '0', '-2', '1.5', '-'])('refuses the quantity "%s"', async (text) => {
-    const { state, box, errors } = await setUp();
-    state.typeQuantity(text);
-    await state.addToCart();
-    expect(errors).toEqual(['Please Select Quantity']);
-    expect(box.length).toBe(0);
-  });
+  it.each(['', '0', '-2', '1.5', '-', '1e3', '9007199254740991'])(
+    'refuses the quantity "%s"',
+    async (text) => {
+      const { state, box, errors } = await setUp();
+      state.typeQuantity(text);
+      await state.addToCart();
+      expect(errors).toEqual(['Please Select Quantity']);
+      expect(box.length).toBe(0);
+    },
+  );
 
   it('writes a new line, then merges the same product into one last line', async () => {
     const { state, box, successes } = await setUp();
@@ -131,6 +134,32 @@ describe('the product page', () => {
     await Promise.all([first, second]);
     expect(box.values.map((line) => [line.productId, line.quantity, line.total])).toEqual([
       ['7', '6', '72.0'],
+    ]);
+  });
+
+  it('writes line totals to the cent and keeps a merged line within the bound', async () => {
+    const { state, box, errors } = await setUp();
+    const priced = new OrderDetailsState(
+      {
+        requests: {} as EntryRequests,
+        box,
+        showError: (m) => errors.push(m),
+        showSuccess: vi.fn(),
+      },
+      new AllProductsModel({ productSlNo: '9', productSellingPrice: '12.30' }),
+    );
+    priced.typeQuantity('3');
+    expect(priced.lineTotal).toBe(36.9);
+    await priced.addToCart();
+    expect(box.values[0]).toMatchObject({ quantity: '3', salesRate: '12.3', total: '36.9' });
+    state.typeQuantity('999999');
+    await state.addToCart();
+    state.typeQuantity('2');
+    await state.addToCart();
+    expect(errors).toEqual([TOO_MANY_IN_LINE]);
+    expect(box.values.map((line) => [line.productId, line.quantity])).toEqual([
+      ['9', '3'],
+      ['7', '999999'],
     ]);
   });
 });

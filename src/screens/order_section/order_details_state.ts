@@ -4,7 +4,14 @@ import { Product } from '../../box_store/product';
 import { ScreenState } from '../../common_widget/screen_state';
 import type { AllProductsModel } from '../../models/all_products_model';
 import { log } from '../../platform/logger';
-import { decimalText, readLenientDecimal, readLenientWhole } from '../../utils/number_text';
+import {
+  MAX_QUANTITY,
+  decimalText,
+  readLenientDecimal,
+  readLenientWhole,
+  readQuantity,
+  roundToCent,
+} from '../../utils/number_text';
 import type { EntryRequests } from './entry_requests';
 
 export interface OrderDetailsDeps {
@@ -15,6 +22,7 @@ export interface OrderDetailsDeps {
 }
 
 export const CART_NOT_SAVED = 'The cart could not be saved. Please try again.';
+export const TOO_MANY_IN_LINE = `One cart line holds at most ${MAX_QUANTITY} of a product.`;
 
 /** The cart merges not yet written, one after another for every product page. */
 let cartMerges: Promise<unknown> = Promise.resolve();
@@ -56,17 +64,18 @@ export class OrderDetailsState extends ScreenState {
   typeQuantity(text: string): void {
     this.setState(() => {
       this.quantityText = text;
-      if (text !== '' && readLenientWhole(text) === null) return;
+      const quantity = readQuantity(text);
+      if (text !== '' && quantity === null) return;
       const price = readLenientDecimal(this.product.productSellingPrice);
       if (price === null) return;
       this.unitPrice = price;
-      this.lineTotal = text === '' ? 0 : this.unitPrice * readLenientWhole(text)!;
+      this.lineTotal = quantity === null ? 0 : roundToCent(this.unitPrice * quantity);
     });
   }
 
   /** "Add to Cart": a whole quantity of 1 or more, merged into the product's own line. */
   async addToCart(): Promise<void> {
-    const quantity = readLenientWhole(this.quantityText);
+    const quantity = readQuantity(this.quantityText);
     if (quantity === null || quantity < 1) {
       this.deps.showError('Please Select Quantity');
       return;
@@ -95,8 +104,12 @@ export class OrderDetailsState extends ScreenState {
       // A stored line that no longer reads is left alone rather than guessed at.
       if (oldQuantity === null || oldRate === null) return;
       const merged = oldQuantity + typed.quantity;
+      if (merged > MAX_QUANTITY) {
+        this.deps.showError(TOO_MANY_IN_LINE);
+        return;
+      }
       lineQuantity = String(merged);
-      total = oldRate * merged;
+      total = roundToCent(oldRate * merged);
     }
     const line = new Product({
       productId: product.productSlNo,
