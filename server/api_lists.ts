@@ -42,7 +42,7 @@ import {
 import { orderInvoicePrefix, salesInvoicePrefix } from './seed';
 import { badRequest, filter, objectBody, optionalId, type JsonObject } from './validate';
 
-type Kind = 'sale' | 'order';
+export type Kind = 'sale' | 'order';
 
 const jsonType = 'application/json; charset=utf-8';
 
@@ -85,16 +85,42 @@ const categorySubtree = `(WITH RECURSIVE tree(id) AS (
     SELECT ? UNION ALL SELECT k.id FROM categories k JOIN tree ON k.parent_id = tree.id)
   SELECT id FROM tree)`;
 
-export function nextInvoiceNo(db: Db, kind: Kind): string {
-  const prefix = kind === 'sale' ? salesInvoicePrefix : orderInvoicePrefix;
+export const invoicePrefix = (kind: Kind) =>
+  kind === 'sale' ? salesInvoicePrefix : orderInvoicePrefix;
+
+/** Issued numbers have at least six digits, zero-padded, and no leading zero beyond that. */
+export function invoiceSerial(kind: Kind, invoiceNo: string): bigint | undefined {
+  const prefix = invoicePrefix(kind);
+  if (!invoiceNo.startsWith(prefix)) return undefined;
+  const digits = invoiceNo.slice(prefix.length);
+  if (!/^\d{6,}$/.test(digits) || (digits.length > 6 && digits.startsWith('0'))) return undefined;
+  return BigInt(digits);
+}
+
+export const formatInvoiceNo = (kind: Kind, serial: bigint) =>
+  `${invoicePrefix(kind)}${serial.toString().padStart(6, '0')}`;
+
+/**
+ * The number after the highest one of the issued form, counted exactly: the digits are compared
+ * as texts (longest first) and incremented as a big integer, since a cast to a number would
+ * saturate on a long one and hand out the same number again.
+ */
+export function nextInvoiceSerial(db: Db, kind: Kind): bigint {
+  const prefix = invoicePrefix(kind);
   const row = db
     .prepare(
-      `SELECT MAX(CAST(substr(invoice_no, ?) AS INTEGER)) AS n FROM sale_masters
-       WHERE kind = ? AND substr(invoice_no, 1, ?) = ?`,
+      `SELECT invoice_no FROM (
+         SELECT invoice_no, ltrim(substr(invoice_no, ?), '0') AS digits FROM sale_masters
+         WHERE kind = ? AND substr(invoice_no, 1, ?) = ?
+           AND substr(invoice_no, ?) NOT GLOB '*[^0-9]*')
+       ORDER BY length(digits) DESC, digits DESC LIMIT 1`,
     )
-    .get(prefix.length + 1, kind, prefix.length, prefix) as { n: number | null };
-  return `${prefix}${String((row.n ?? 0) + 1).padStart(6, '0')}`;
+    .get(prefix.length + 1, kind, prefix.length, prefix, prefix.length + 1) as
+    { invoice_no: string } | undefined;
+  return BigInt(row?.invoice_no.slice(prefix.length) || '0') + 1n;
 }
+
+export const nextInvoiceNo = (db: Db, kind: Kind) => formatInvoiceNo(kind, nextInvoiceSerial(db, kind));
 
 export function registerLists(app: FastifyInstance, db: Db): void {
   const all = <T>(sql: string, ...values: (string | number)[]) =>

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isManager, requireAccess, type SessionUser } from './auth';
 import { malaysiaDate, readDate, utcDateTime } from './clock';
 import type { Db } from './db';
-import { nextInvoiceNo } from './api_lists';
+import { formatInvoiceNo, invoiceSerial, nextInvoiceSerial, type Kind } from './api_lists';
 import { currentStockOf } from './records';
 import { preparePicture, readForm, withPicture } from './uploads';
 import {
@@ -23,8 +23,20 @@ const maxText = 500;
 /** A refusal the user can act on: answered 200 with "success" false so the app shows the message. */
 class Refusal extends Error {}
 
-function shortText(source: JsonObject, key: string, fallback?: string): string {
-  const value = text(source, key, fallback).trim();
+/** A write that lost a race for a unique value (an invoice number) is refused, not a server error. */
+function uniqueConflict(error: unknown): boolean {
+  return (
+    error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+function shortText(
+  source: JsonObject,
+  key: string,
+  fallback?: string,
+  multiLine = false,
+): string {
+  const value = text(source, key, fallback, multiLine).trim();
   if (value.length > maxText) throw badRequest(`"${key}" is longer than ${maxText} characters`);
   return value;
 }
@@ -142,10 +154,23 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
   );
   const invoiceTaken = db.prepare('SELECT 1 FROM sale_masters WHERE kind = ? AND invoice_no = ?');
 
-  const invoiceNumber = (kind: 'sale' | 'order', sent: string) =>
-    sent === '' || sent.toLowerCase() === 'null' || invoiceTaken.get(kind, sent) !== undefined
-      ? nextInvoiceNo(db, kind)
-      : sent;
+  /**
+   * The number a new invoice gets: the next one when none is sent; a sent one only in the issued
+   * form, already handed out (not beyond the next), and not yet used, so that a repeated post of
+   * the same order is refused rather than stored twice.
+   */
+  const invoiceNumber = (kind: Kind, sent: string) => {
+    const next = nextInvoiceSerial(db, kind);
+    if (sent === '' || sent.toLowerCase() === 'null') return formatInvoiceNo(kind, next);
+    const serial = invoiceSerial(kind, sent);
+    if (serial === undefined || serial > next) {
+      throw new Refusal(`The invoice number ${sent} is not one this system issued`);
+    }
+    if (invoiceTaken.get(kind, sent) !== undefined) {
+      throw new Refusal(`The invoice number ${sent} is already used`);
+    }
+    return sent;
+  };
 
   const saleType = (source: JsonObject, key: string) => {
     const value = shortText(source, key, 'retail').toLowerCase() || 'retail';
@@ -184,6 +209,9 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       return await work();
     } catch (error) {
       if (error instanceof Refusal) return { success: false, message: error.message };
+      if (uniqueConflict(error)) {
+        return { success: false, message: 'This record was saved meanwhile; reload and try again' };
+      }
       throw error;
     }
   };
@@ -210,11 +238,12 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
         user.userType === 'c' ? customer.employee_id : sellingEmployee(user, orders, 'employeeId');
       const now = utcDateTime();
       const date = saleDate(orders, 'ordersDate');
-      const invoiceNo = invoiceNumber('order', shortText(orders, 'invoiceNo', ''));
-      const terms = shortText(orders, 'SaleMaster_Terms', '');
-      const note = shortText(orders, 'note', '');
+      const invoiceSent = shortText(orders, 'invoiceNo', '');
+      const terms = shortText(orders, 'SaleMaster_Terms', '', true);
+      const note = shortText(orders, 'note', '', true);
       const type = saleType(orders, 'salesType');
-      const id = db.transaction(() => {
+      const { id, invoiceNo } = db.transaction(() => {
+        const invoiceNo = invoiceNumber('order', invoiceSent);
         const masterId = Number(
           insertMaster.run({
             kind: 'order',
@@ -256,7 +285,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
             user.branchId,
           );
         }
-        return masterId;
+        return { id: masterId, invoiceNo };
       })();
       return {
         success: true,
@@ -302,8 +331,8 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       }
       const date = saleDate(sales, 'salesDate');
       const invoiceSent = shortText(sales, 'invoiceNo', '');
-      const terms = shortText(sales, 'SaleMaster_Terms', '');
-      const note = shortText(sales, 'note', '');
+      const terms = shortText(sales, 'SaleMaster_Terms', '', true);
+      const note = shortText(sales, 'note', '', true);
       const type = saleType(sales, 'salesType');
       const employeeId = sellingEmployee(user, sales, 'employeeId');
       const routeId = knownId('routes', sales, 'route_id', 'route') ?? known?.route_id ?? null;

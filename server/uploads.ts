@@ -19,7 +19,16 @@ export interface Form {
 export interface FormOptions {
   /** The one file field the form may carry; any other file is refused. */
   fileField?: string;
+  /** Largest text field in bytes; the server-wide limit otherwise. */
+  fieldSize?: number;
 }
+
+// What the multipart reader reports when a form goes past the limits of its request.
+const limitMessages: Record<string, string> = {
+  FST_FILES_LIMIT: 'This form takes no more files',
+  FST_FIELDS_LIMIT: 'The form has too many fields',
+  FST_PARTS_LIMIT: 'The form has too many parts',
+};
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -38,18 +47,36 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data');
   const fields: Record<string, string> = {};
   let file: FormFile | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== options.fileField || file) {
-        await part.toBuffer().catch(() => undefined);
-        throw new HttpError(400, `Unexpected file "${part.fieldname}"`);
+  // A form without a file field takes no file at all: the reader then skips a file part's bytes
+  // as they arrive instead of handing them over, so a large one is never held in memory.
+  const parts = request.parts({
+    limits: {
+      files: options.fileField ? 1 : 0,
+      ...(options.fieldSize === undefined ? {} : { fieldSize: options.fieldSize }),
+    },
+  });
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname !== options.fileField) {
+          part.file.resume();
+          throw new HttpError(400, `Unexpected file "${part.fieldname}"`);
+        }
+        file = { field: part.fieldname, filename: part.filename, bytes: await part.toBuffer() };
+      } else {
+        if (typeof part.value !== 'string')
+          throw new HttpError(400, `"${part.fieldname}" must be a text`);
+        if (part.valueTruncated || part.fieldnameTruncated)
+          throw new HttpError(400, `The form field "${part.fieldname}" is too long`);
+        fields[part.fieldname] = part.value;
       }
-      file = { field: part.fieldname, filename: part.filename, bytes: await part.toBuffer() };
-    } else {
-      if (typeof part.value !== 'string')
-        throw new HttpError(400, `"${part.fieldname}" must be a text`);
-      fields[part.fieldname] = part.value;
     }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code in limitMessages) {
+      throw new HttpError(400, limitMessages[code]);
+    }
+    throw error;
   }
   if (request.logEntry) {
     request.logEntry.fields = Object.fromEntries(

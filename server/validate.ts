@@ -35,15 +35,34 @@ export function requiredArray(source: JsonObject, key: string): unknown[] {
   return value;
 }
 
-/** A text key; a missing key gives the fallback when there is one and is refused otherwise. */
-export function text(source: JsonObject, key: string, fallback?: string): string {
+// C0 and C1 controls, DEL, and the invisible marks that reorder or hide text (bidirectional
+// embeddings, overrides and isolates, zero-width joiners, the byte-order mark): a name or number
+// holding them can display as something other than what is stored. In this mode the surrogate
+// range matches only lone halves, which no text encoding can hold.
+const hiddenMarks = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
+// Multi-line fields keep line breaks and tabs; everything else above still counts.
+const hiddenMarksInLines = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
+
+/** Refuses control characters, hidden marks and lone surrogates. */
+export function checkPlainText(value: string, key: string, multiLine = false): string {
+  if ((multiLine ? hiddenMarksInLines : hiddenMarks).test(value)) {
+    throw badRequest(`"${key}" holds characters that are not allowed`);
+  }
+  return value;
+}
+
+/**
+ * A text key; a missing key gives the fallback when there is one and is refused otherwise.
+ * Single-line unless said otherwise.
+ */
+export function text(source: JsonObject, key: string, fallback?: string, multiLine = false): string {
   const value = source[key];
   if (value === undefined || value === null) {
     if (fallback !== undefined) return fallback;
     throw badRequest(`"${key}" is required`);
   }
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
-  return value;
+  return checkPlainText(value, key, multiLine);
 }
 
 /** A filter of a list request: a text, or a number sent in its place; missing is no filter. */
@@ -55,27 +74,33 @@ export function filter(source: JsonObject, key: string): string {
   return value.trim();
 }
 
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Plain decimals only: an exponent would let "1e308" through, whose sums overflow to Infinity.
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** No amount, quantity or rate of this trade comes near a thousand million. */
+export const largestAmount = 999_999_999;
 
 /** An amount sent as a JSON number or as a decimal text; "" and "null" give the fallback. */
 export function decimal(source: JsonObject, key: string, fallback?: number): number {
   const value = source[key];
+  let number: number;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw badRequest(`"${key}" must be a number`);
-    return value;
-  }
-  if (
+    number = value;
+  } else if (
     value === undefined ||
     value === null ||
     (typeof value === 'string' && ['', 'null'].includes(value.trim()))
   ) {
     if (fallback !== undefined) return fallback;
     throw badRequest(`"${key}" is required`);
-  }
-  if (typeof value !== 'string' || !decimalPattern.test(value.trim())) {
+  } else if (typeof value !== 'string' || !decimalPattern.test(value.trim())) {
     throw badRequest(`"${key}" must be a decimal number`);
+  } else {
+    number = Number(value.trim());
   }
-  return Number(value.trim());
+  if (!Number.isFinite(number) || Math.abs(number) > largestAmount) {
+    throw badRequest(`"${key}" must be a number up to ${largestAmount.toLocaleString('en')}`);
+  }
+  return number;
 }
 
 /** A record id sent as text (or number); "", "0" and "null" mean none. */
