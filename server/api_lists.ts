@@ -12,6 +12,7 @@ import {
   currentStockOf,
   customerRecord,
   customerSelect,
+  employeePickerRecord,
   employeeRecord,
   lineRecord,
   lineSelect,
@@ -40,7 +41,7 @@ import {
   type VisitRow,
 } from './records';
 import { orderInvoicePrefix, salesInvoicePrefix } from './seed';
-import { badRequest, filter, objectBody, optionalId, type JsonObject } from './validate';
+import { badRequest, filter, HttpError, objectBody, optionalId, type JsonObject } from './validate';
 
 export type Kind = 'sale' | 'order';
 
@@ -75,9 +76,24 @@ function addDateRange(where: Where, column: string, body: JsonObject): void {
   if (to) where.add(`${column} <= ?`, to);
 }
 
-/** A customer user sees only its own records, whatever the filters ask. */
-function scopeToCustomer(where: Where, user: SessionUser, column: string): void {
-  if (user.userType === 'c') where.add(`${column} = ?`, user.customerId ?? -1);
+/**
+ * A customer user sees only its own records, field staff those of their own customers (and the
+ * walk-in sales they entered themselves), whatever the filters ask; managers see everything.
+ */
+function scopeToUser(where: Where, user: SessionUser, customerColumn: string, addedBy?: string): void {
+  if (user.userType === 'c') where.add(`${customerColumn} = ?`, user.customerId ?? -1);
+  if (user.userType === 'u') {
+    const own = `${customerColumn} IN (SELECT id FROM customers WHERE employee_id = ?)`;
+    if (addedBy) {
+      where.add(
+        `(${own} OR (${customerColumn} IS NULL AND ${addedBy} = ?))`,
+        user.employeeId ?? -1,
+        user.id,
+      );
+    } else {
+      where.add(own, user.employeeId ?? -1);
+    }
+  }
 }
 
 /** A category and every category under it (the catalogue asks by top-level category). */
@@ -145,7 +161,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
     const user = currentUser(request);
     const id = optionalId(body, 'salesId');
     const where = new Where().add('m.kind = ?', kind).add('m.id = ?', id ?? -1);
-    scopeToCustomer(where, user, 'm.customer_id');
+    scopeToUser(where, user, 'm.customer_id', 'm.add_by');
     const masters = all<MasterRow>(`${masterSelect}${where.sql}`, ...where.values);
     const lines = linesOf(masters.map((m) => m.id)).get(masters[0]?.id ?? -1) ?? [];
     return { saleDetails: lines.map(lineRecord), sales: masters.map(masterRecord) };
@@ -153,7 +169,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
 
   const masters = (kind: Kind, user: SessionUser, body: JsonObject): MasterRow[] => {
     const where = new Where().add('m.kind = ?', kind);
-    scopeToCustomer(where, user, 'm.customer_id');
+    scopeToUser(where, user, 'm.customer_id', 'm.add_by');
     const customerId = optionalId(body, 'customerId');
     if (customerId !== undefined) where.add('m.customer_id = ?', customerId);
     addDateRange(where, 'm.sale_date', body);
@@ -192,7 +208,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
 
   const detailLines = (kind: Kind, user: SessionUser, body: JsonObject) => {
     const where = new Where().add('m.kind = ?', kind);
-    scopeToCustomer(where, user, 'm.customer_id');
+    scopeToUser(where, user, 'm.customer_id', 'm.add_by');
     const categoryId = optionalId(body, 'categoryId');
     if (categoryId !== undefined) where.add(`p.category_id IN ${categorySubtree}`, categoryId);
     addDateRange(where, 'm.sale_date', body);
@@ -282,14 +298,17 @@ export function registerLists(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/v1/getEmployees', async (request) => {
-    currentUser(request);
-    return all<EmployeeRow>("SELECT * FROM employees WHERE status = 'a' ORDER BY id").map(
-      employeeRecord,
+    const user = currentUser(request);
+    // Only managers look after staff records; the others' pickers need no more than names and ids.
+    return all<EmployeeRow>("SELECT * FROM employees WHERE status = 'a' ORDER BY id").map((row) =>
+      isManager(user) ? employeeRecord(row) : employeePickerRecord(row),
     );
   });
 
   app.post('/api/v1/getUsers', async (request) => {
-    requireAccess(request, 'salesrecord', 'orderRecord');
+    if (!isManager(currentUser(request))) {
+      throw new HttpError(403, 'You are not allowed to do this');
+    }
     return {
       data: all<UserRow>("SELECT * FROM users WHERE status = 'a' ORDER BY id").map(userRecord),
     };
@@ -371,7 +390,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
     const user = requireAccess(request, 'visit_entry', 'visit_entry_record');
     const body = objectBody(request.body);
     const where = new Where();
-    scopeToCustomer(where, user, 'v.customer_id');
+    scopeToUser(where, user, 'v.customer_id');
     const creator = filter(body, 'creatorEmployeeName');
     if (creator && creator.toLowerCase() !== 'null')
       where.add('v.employee_name = ? COLLATE NOCASE', creator);

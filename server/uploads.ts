@@ -2,8 +2,20 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { sniffImage } from './images';
+import { pictureSize, sniffImage } from './images';
 import { HttpError } from './validate';
+
+/** A received file as the request log keeps it; pictures with their pixel size. */
+export interface LoggedFile {
+  field: string;
+  filename: string;
+  size: number;
+  width?: number;
+  height?: number;
+}
+
+/** The largest side of a picture taken: well above any phone camera, far below a pixel bomb. */
+const largestPictureSide = 12_000;
 
 export interface FormFile {
   field: string;
@@ -35,7 +47,7 @@ declare module 'fastify' {
     /** What the test hooks record of this request, filled as its body is read. */
     logEntry?: {
       fields?: Record<string, string>;
-      files?: { field: string; filename: string; size: number }[];
+      files?: LoggedFile[];
     };
   }
 }
@@ -83,7 +95,14 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
       Object.entries(fields).filter(([name]) => !secretFields.has(name)),
     );
     request.logEntry.files = file
-      ? [{ field: file.field, filename: file.filename, size: file.bytes.length }]
+      ? [
+          {
+            field: file.field,
+            filename: file.filename,
+            size: file.bytes.length,
+            ...pictureSize(file.bytes),
+          },
+        ]
       : [];
   }
   return { fields, file };
@@ -105,7 +124,11 @@ export function preparePicture(
   if (!file) return undefined;
   if (file.bytes.length === 0) throw new HttpError(400, 'The photo is empty');
   const kind = sniffImage(file.bytes);
-  if (!kind) throw new HttpError(415, 'The photo must be a JPEG, PNG or WebP picture');
+  const size = pictureSize(file.bytes);
+  if (!kind || !size) throw new HttpError(415, 'The photo must be a JPEG, PNG or WebP picture');
+  if (size.width > largestPictureSide || size.height > largestPictureSide) {
+    throw new HttpError(400, `The photo is larger than ${largestPictureSide} pixels on a side`);
+  }
   const name = `${crypto.randomUUID()}.${kind.extension}`;
   const target = path.join(uploadsDir, folder, name);
   return {

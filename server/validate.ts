@@ -103,6 +103,24 @@ export function decimal(source: JsonObject, key: string, fallback?: number): num
   return number;
 }
 
+const coordinatePattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d{1,3})?$/;
+
+/** A map coordinate in degrees; phones write the smallest ones in exponent form (1e-7). */
+export function coordinate(source: JsonObject, key: string, limit: number): number {
+  const value = source[key];
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && coordinatePattern.test(value.trim())
+        ? Number(value.trim())
+        : Number.NaN;
+  if (value === undefined || value === null || value === '') throw badRequest(`"${key}" is required`);
+  if (!Number.isFinite(number) || Math.abs(number) > limit) {
+    throw badRequest(`"${key}" must be a position in degrees`);
+  }
+  return number;
+}
+
 /** A record id sent as text (or number); "", "0" and "null" mean none. */
 export function optionalId(source: JsonObject, key: string): number | undefined {
   const value = source[key];

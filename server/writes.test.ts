@@ -56,7 +56,7 @@ function sale(quantity: string, paid: number | string = 100.0) {
     sales: {
       invoiceNo: '',
       employeeId: '2',
-      customerId: '5',
+      customerId: '4',
       route_id: '',
       salesDate: today(),
       salesType: 'retail',
@@ -72,7 +72,7 @@ function sale(quantity: string, paid: number | string = 100.0) {
       SaleMaster_Terms: '',
     },
     customer: {
-      Customer_SlNo: '5',
+      Customer_SlNo: '4',
       Customer_Name: 'ignored',
       Customer_Mobile: '',
       Customer_Address: '',
@@ -203,25 +203,26 @@ describe('orders and sales', () => {
   });
 });
 
+const customerData = {
+  Customer_SlNo: '',
+  Customer_Code: '',
+  Customer_Name: 'Kedai Runcit Baru',
+  Customer_Type: 'wholesale',
+  Customer_Mobile: '012-7654321',
+  Trade_Licence: 'LES999',
+  location: 'Jalan Besar, Puchong',
+  Customer_OfficePhone: '',
+  Customer_Address: 'No. 1, Jalan Besar',
+  owner_name: '',
+  area_ID: '2',
+  employee_id: '3',
+  route_id: '1',
+  Customer_Credit_Limit: '',
+  previous_due: '',
+  zone_id: '1',
+};
+
 describe('forms with photos', () => {
-  const customerData = {
-    Customer_SlNo: '',
-    Customer_Code: '',
-    Customer_Name: 'Kedai Runcit Baru',
-    Customer_Type: 'wholesale',
-    Customer_Mobile: '012-7654321',
-    Trade_Licence: 'LES999',
-    location: 'Jalan Besar, Puchong',
-    Customer_OfficePhone: '',
-    Customer_Address: 'No. 1, Jalan Besar',
-    owner_name: '',
-    area_ID: '2',
-    employee_id: '3',
-    route_id: 'null',
-    Customer_Credit_Limit: '',
-    previous_due: '',
-    zone_id: '1',
-  };
 
   it('stores a customer with its photo under a name of its own', async () => {
     const reply = await server.postForm(
@@ -241,7 +242,7 @@ describe('forms with photos', () => {
     expect(stored).toMatchObject({
       Customer_Type: 'wholesale',
       District_Name: 'Klang',
-      route_id: null,
+      route_id: '1',
       employee_id: '3',
     });
     expect(stored.image_name).toMatch(/^uploads\/customers\/[0-9a-f-]{36}\.png$/);
@@ -424,11 +425,7 @@ describe('bad bodies', () => {
       form('addCustomer', 'customers', [
         {
           name: 'data',
-          value: JSON.stringify({
-            Customer_Name: 'A',
-            Customer_Mobile: '1',
-            Customer_Credit_Limit: 'lots',
-          }),
+          value: JSON.stringify({ ...customerData, Customer_Credit_Limit: 'lots' }),
         },
       ]),
     ],
