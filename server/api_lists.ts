@@ -80,7 +80,12 @@ function addDateRange(where: Where, column: string, body: JsonObject): void {
  * A customer user sees only its own records, field staff those of their own customers (and the
  * walk-in sales they entered themselves), whatever the filters ask; managers see everything.
  */
-function scopeToUser(where: Where, user: SessionUser, customerColumn: string, addedBy?: string): void {
+function scopeToUser(
+  where: Where,
+  user: SessionUser,
+  customerColumn: string,
+  addedBy?: string,
+): void {
   if (user.userType === 'c') where.add(`${customerColumn} = ?`, user.customerId ?? -1);
   if (user.userType === 'u') {
     const own = `${customerColumn} IN (SELECT id FROM customers WHERE employee_id = ?)`;
@@ -136,7 +141,8 @@ export function nextInvoiceSerial(db: Db, kind: Kind): bigint {
   return BigInt(row?.invoice_no.slice(prefix.length) || '0') + 1n;
 }
 
-export const nextInvoiceNo = (db: Db, kind: Kind) => formatInvoiceNo(kind, nextInvoiceSerial(db, kind));
+export const nextInvoiceNo = (db: Db, kind: Kind) =>
+  formatInvoiceNo(kind, nextInvoiceSerial(db, kind));
 
 export function registerLists(app: FastifyInstance, db: Db): void {
   const all = <T>(sql: string, ...values: (string | number)[]) =>

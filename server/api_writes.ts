@@ -31,12 +31,7 @@ function uniqueConflict(error: unknown): boolean {
   );
 }
 
-function shortText(
-  source: JsonObject,
-  key: string,
-  fallback?: string,
-  multiLine = false,
-): string {
+function shortText(source: JsonObject, key: string, fallback?: string, multiLine = false): string {
   const value = text(source, key, fallback, multiLine).trim();
   if (value.length > maxText) throw badRequest(`"${key}" is longer than ${maxText} characters`);
   return value;

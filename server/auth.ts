@@ -47,15 +47,19 @@ class FailureCounter {
 
   blocked(key: string, now: number): boolean {
     const entry = this.entries.get(key);
-    return entry !== undefined && now - entry.since < failureWindowMs && entry.count >= this.allowed;
+    return (
+      entry !== undefined && now - entry.since < failureWindowMs && entry.count >= this.allowed
+    );
   }
 
   add(key: string, now: number): void {
     if (this.entries.size >= failureTableSweepAt) {
-      for (const [k, e] of this.entries) if (now - e.since >= failureWindowMs) this.entries.delete(k);
+      for (const [k, e] of this.entries)
+        if (now - e.since >= failureWindowMs) this.entries.delete(k);
     }
     const entry = this.entries.get(key);
-    if (!entry || now - entry.since >= failureWindowMs) this.entries.set(key, { count: 1, since: now });
+    if (!entry || now - entry.since >= failureWindowMs)
+      this.entries.set(key, { count: 1, since: now });
     else entry.count += 1;
   }
 

@@ -39,9 +39,11 @@ export function requiredArray(source: JsonObject, key: string): unknown[] {
 // embeddings, overrides and isolates, zero-width joiners, the byte-order mark): a name or number
 // holding them can display as something other than what is stored. In this mode the surrogate
 // range matches only lone halves, which no text encoding can hold.
-const hiddenMarks = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
+const hiddenMarks =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
 // Multi-line fields keep line breaks and tabs; everything else above still counts.
-const hiddenMarksInLines = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
+const hiddenMarksInLines =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
 
 /** Refuses control characters, hidden marks and lone surrogates. */
 export function checkPlainText(value: string, key: string, multiLine = false): string {
@@ -55,7 +57,12 @@ export function checkPlainText(value: string, key: string, multiLine = false): s
  * A text key; a missing key gives the fallback when there is one and is refused otherwise.
  * Single-line unless said otherwise.
  */
-export function text(source: JsonObject, key: string, fallback?: string, multiLine = false): string {
+export function text(
+  source: JsonObject,
+  key: string,
+  fallback?: string,
+  multiLine = false,
+): string {
   const value = source[key];
   if (value === undefined || value === null) {
     if (fallback !== undefined) return fallback;
@@ -114,7 +121,8 @@ export function coordinate(source: JsonObject, key: string, limit: number): numb
       : typeof value === 'string' && coordinatePattern.test(value.trim())
         ? Number(value.trim())
         : Number.NaN;
-  if (value === undefined || value === null || value === '') throw badRequest(`"${key}" is required`);
+  if (value === undefined || value === null || value === '')
+    throw badRequest(`"${key}" is required`);
   if (!Number.isFinite(number) || Math.abs(number) > limit) {
     throw badRequest(`"${key}" must be a position in degrees`);
   }

@@ -223,7 +223,6 @@ const customerData = {
 };
 
 describe('forms with photos', () => {
-
   it('stores a customer with its photo under a name of its own', async () => {
     const reply = await server.postForm(
       'addCustomer',
