@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { multipartBody, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 let manager: string;
@@ -102,16 +102,83 @@ describe('sign-in', () => {
     expect(reply.statusCode).toBe(415);
   });
 
-  it('stops answering a user name after ten wrong passwords in a row', async () => {
-    const other = await startTestServer();
-    const attempt = (password: string) =>
-      other.postForm('login', [
-        { name: 'username', value: 's' },
+  describe('failed sign-ins', () => {
+    let other: TestServer;
+    beforeAll(async () => {
+      other = await startTestServer();
+    });
+    afterAll(() => other.close());
+
+    // Loopback addresses of their own stand for different phones.
+    const attempt = (address: string, username: string, password: string) => {
+      const { payload, contentType } = multipartBody([
+        { name: 'username', value: username },
         { name: 'password', value: password },
       ]);
-    for (let i = 0; i < 10; i++) expect((await attempt('guess')).statusCode).toBe(401);
-    expect((await attempt('demo1234')).statusCode).toBe(429);
-    await other.close();
+      return other.app.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': contentType },
+        payload,
+        remoteAddress: address,
+      });
+    };
+
+    it('hold a user name off after ten wrong passwords only for the address that sent them', async () => {
+      for (let i = 0; i < 10; i++) {
+        expect((await attempt('127.0.0.2', 's', 'guess')).statusCode).toBe(401);
+      }
+      expect((await attempt('127.0.0.2', 's', 'demo1234')).statusCode).toBe(429);
+      expect((await attempt('127.0.0.3', 's', 'demo1234')).statusCode).toBe(200);
+    });
+
+    it('hold an address off that tries many names, a burst sent at once included', async () => {
+      const burst = await Promise.all(
+        Array.from({ length: 60 }, (_, i) => attempt('127.0.0.4', `fresh${i}`, 'x')),
+      );
+      const codes = burst.map((r) => r.statusCode);
+      expect(codes.filter((c) => c === 401)).toHaveLength(50);
+      expect(codes.filter((c) => c === 429)).toHaveLength(10);
+      expect((await attempt('127.0.0.4', 'm', 'demo1234')).statusCode).toBe(429);
+      expect((await attempt('127.0.0.5', 'm', 'demo1234')).statusCode).toBe(200);
+    });
+
+    it('leave other requests answering while passwords are checked', async () => {
+      const flood = Promise.all(
+        Array.from({ length: 20 }, (_, i) => attempt('127.0.0.6', `flood${i}`, 'x')),
+      );
+      const started = performance.now();
+      const lookup = await other.post('getCategories', undefined, await other.signIn('m'));
+      const lookupMs = performance.now() - started;
+      await flood;
+      expect(lookup.statusCode).toBe(200);
+      // Twenty checks one after another on the event loop take well over a second.
+      expect(lookupMs).toBeLessThan(600);
+    });
+  });
+
+  it('refuses a file in a sign-in without reading it into memory', async () => {
+    const { payload, contentType } = multipartBody([
+      { name: 'username', value: 'm' },
+      { name: 'password', value: 'demo1234' },
+      { name: 'avatar', filename: 'a.jpg', bytes: Buffer.alloc(10 * 1024 * 1024, 1) },
+    ]);
+    const before = process.memoryUsage().arrayBuffers;
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/v1/login',
+          headers: { 'content-type': contentType },
+          payload,
+        }),
+      ),
+    );
+    const grown = process.memoryUsage().arrayBuffers - before;
+    // Buffering each file part would take 100 MB here.
+    expect(grown).toBeLessThan(40 * 1024 * 1024);
+    expect(replies.map((r) => r.statusCode)).toEqual(replies.map(() => 400));
+    expect(replies[0].json().message).toBe('This form takes no more files');
   });
 
   it('keeps only scrypt hashes of the passwords and of no token at all', async () => {

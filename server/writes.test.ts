@@ -1,9 +1,11 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
 import { discPng } from './images';
-import { startTestServer, type FormPart, type TestServer } from './testing';
+import { multipartBody, startTestServer, type FormPart, type TestServer } from './testing';
 
 let server: TestServer;
 let manager: string;
@@ -570,5 +572,82 @@ describe('pictures and the place-name stand-in', () => {
       headers: { 'user-agent': 'test' },
     });
     expect(sea.json()).toEqual({ error: 'Unable to geocode' });
+  });
+});
+
+describe('invoice numbers', () => {
+  const ordered = (invoiceNo: string) =>
+    server.post(
+      'addOrder',
+      {
+        ...order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]),
+        orders: { ...order('9', []).orders, invoiceNo },
+      },
+      manager,
+    );
+
+  it('takes an issued number once and refuses the same order a second time', async () => {
+    const next = (await server.post('getOrderInvoice', undefined, manager)).json() as string;
+    const before = server.count('sale_masters');
+    expect((await ordered(next)).json()).toMatchObject({ success: true, invoiceNo: next });
+    const again = await ordered(next);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual({
+      success: false,
+      message: `The invoice number ${next} is already used`,
+    });
+    expect(server.count('sale_masters')).toBe(before + 1);
+  });
+
+  it('counts on exactly past numbers too long for a JavaScript number, also after a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-numbers-'));
+    const options = {
+      dataDir,
+      distDir: dataDir,
+      logLevel: 'fatal',
+      seedToday: new Date('2025-03-12'),
+    };
+    const first = await buildServer(options);
+    const insert = first.db.prepare(
+      `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
+        discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
+       VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
+    );
+    // Numbers an older build let clients choose; the next ones must still be new.
+    insert.run('order', 'SO-99999999999999999999');
+    insert.run('sale', 'SI-9007199254740993');
+    await first.close();
+    const second = await buildServer(options);
+    const signIn = multipartBody([
+      { name: 'username', value: 'm' },
+      { name: 'password', value: 'demo1234' },
+    ]);
+    const token = (
+      await second.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': signIn.contentType },
+        payload: signIn.payload,
+      })
+    ).json().token as string;
+    const ask = (endpoint: string, body?: unknown) =>
+      second.inject({
+        method: 'POST',
+        url: `/api/v1/${endpoint}`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: body === undefined ? '' : JSON.stringify(body),
+      });
+    expect((await ask('getOrderInvoice')).json()).toBe('SO-100000000000000000000');
+    expect((await ask('getSaleInvoice')).json()).toBe('SI-9007199254740994');
+    for (const last of [0, 1]) {
+      const reply = await ask(
+        'addOrder',
+        order('9', [{ productId: '1', quantity: '1', salesRate: '1' }]),
+      );
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json().invoiceNo).toBe(`SO-10000000000000000000${last}`);
+    }
+    await second.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });
