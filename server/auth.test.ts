@@ -295,6 +295,110 @@ describe('access items and user types', () => {
   });
 });
 
+describe('what each user type reads', () => {
+  type Row = Record<string, string | null>;
+  const ownCustomerIds = async () =>
+    new Set(
+      ((await server.post('getCustomers', {}, staff)).json() as Row[]).map((c) => c.Customer_SlNo),
+    );
+
+  it('gives employees to pickers as names and ids, their personal details to managers only', async () => {
+    const personal = [
+      'Employee_NID',
+      'Employee_BirthDate',
+      'Employee_ContactNo',
+      'Employee_PrasentAddress',
+      'salary_range',
+      'daily_salary',
+      'Employee_Email',
+    ];
+    for (const token of [customer, staff]) {
+      const rows = (await server.post('getEmployees', undefined, token)).json() as Row[];
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((r) => r.Employee_SlNo && r.Employee_Name)).toBe(true);
+      expect(rows.flatMap((r) => personal.map((key) => r[key]))).toEqual(
+        rows.flatMap(() => personal.map(() => null)),
+      );
+    }
+    const full = (await server.post('getEmployees', undefined, manager)).json() as Row[];
+    expect(full[0].Employee_NID).not.toBeNull();
+  });
+
+  it('lists user accounts to managers only', async () => {
+    for (const token of [customer, staff]) {
+      expect((await server.post('getUsers', undefined, token)).statusCode).toBe(403);
+    }
+    expect((await server.post('getUsers', undefined, manager)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['getSales', 'sales'],
+    ['getOrders', 'sales'],
+  ] as const)(
+    'shows staff in %s only their own customers and their own walk-in sales',
+    async (endpoint, under) => {
+      const own = await ownCustomerIds();
+      const read = async (token: string) => {
+        const body = (await server.post(endpoint, { dateFrom: '', dateTo: '' }, token)).json();
+        return (under ? body[under] : body) as Row[];
+      };
+      const rows = await read(staff);
+      const all = await read(manager);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThan(all.length);
+      for (const row of rows) {
+        if (row.SalseCustomer_IDNo === null) expect(row.AddBy).toBe('2');
+        else expect(own.has(row.SalseCustomer_IDNo)).toBe(true);
+      }
+    },
+  );
+
+  it('gives staff the lines, invoices and visits of their own customers only', async () => {
+    const own = await ownCustomerIds();
+    const allSales = (await server.post('getSales', {}, manager)).json().sales as Row[];
+    const foreign = allSales.find((s) => s.SalseCustomer_IDNo && !own.has(s.SalseCustomer_IDNo))!;
+    const mine = allSales.find((s) => s.SalseCustomer_IDNo && own.has(s.SalseCustomer_IDNo))!;
+    expect(
+      (await server.post('getSales', { salesId: foreign.SaleMaster_SlNo }, staff)).json(),
+    ).toEqual({ saleDetails: [], sales: [] });
+    expect(
+      (await server.post('getSales', { salesId: mine.SaleMaster_SlNo }, staff)).json().sales,
+    ).toHaveLength(1);
+    const foreignOrder = ((await server.post('getOrders', {}, manager)).json().sales as Row[]).find(
+      (o) => !own.has(o.SalseCustomer_IDNo!),
+    )!;
+    expect(
+      (await server.post('getOrders', { salesId: foreignOrder.SaleMaster_SlNo }, staff)).json(),
+    ).toEqual({ saleDetails: [], sales: [] });
+    const visits = (
+      await server.post('getVisits', { creatorEmployeeName: '', dateFrom: '', dateTo: '' }, staff)
+    ).json() as Row[];
+    const allVisits = (
+      await server.post('getVisits', { creatorEmployeeName: '', dateFrom: '', dateTo: '' }, manager)
+    ).json() as Row[];
+    expect(visits.length).toBeGreaterThan(0);
+    expect(visits.length).toBeLessThan(allVisits.length);
+    expect(visits.every((v) => own.has(v.Customer_SlNo!))).toBe(true);
+  });
+
+  it("refuses staff an order for another employee's customer", async () => {
+    const own = await ownCustomerIds();
+    const all = (await server.post('getCustomers', {}, manager)).json() as Row[];
+    const foreign = all.find((c) => !own.has(c.Customer_SlNo))!;
+    const before = server.count('sale_masters');
+    const reply = await server.post(
+      'addOrder',
+      {
+        orders: { customerId: foreign.Customer_SlNo, ordersDate: '2025-03-12', invoiceNo: '' },
+        cart: [{ productId: '1', quantity: '1', salesRate: '1' }],
+      },
+      staff,
+    );
+    expect(reply.json()).toEqual({ success: false, message: 'Unknown customer' });
+    expect(server.count('sale_masters')).toBe(before);
+  });
+});
+
 describe('test hooks', () => {
   it('answers 503 on every API path while the back end is down', async () => {
     const down = (value: boolean) =>

@@ -35,15 +35,15 @@ export function requiredArray(source: JsonObject, key: string): unknown[] {
   return value;
 }
 
-// C0 and C1 controls, DEL, and the invisible marks that reorder or hide text (bidirectional
-// embeddings, overrides and isolates, zero-width joiners, the byte-order mark): a name or number
-// holding them can display as something other than what is stored. In this mode the surrogate
-// range matches only lone halves, which no text encoding can hold.
-const hiddenMarks =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
+// Control characters (C0, DEL, C1), lone surrogate halves (which no text encoding can hold), and
+// the invisible marks that reorder or hide text: bidirectional marks, embeddings, overrides and
+// isolates, the zero-width space, the word joiner and the byte-order mark. A name or number holding
+// them can display as something other than what is stored. The zero-width joiners stay: scripts
+// and emoji need them.
+const hiddenMarks = /[\p{Cc}\p{Cs}\u061c\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/u;
 // Multi-line fields keep line breaks and tabs; everything else above still counts.
 const hiddenMarksInLines =
-  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ud800-\udfff]/u;
+  /(?![\t\n\r])[\p{Cc}\p{Cs}\u061c\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/u;
 
 /** Refuses control characters, hidden marks and lone surrogates. */
 export function checkPlainText(value: string, key: string, multiLine = false): string {

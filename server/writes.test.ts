@@ -5,7 +5,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { discPng } from './images';
-import { multipartBody, startTestServer, type FormPart, type TestServer } from './testing';
+import {
+  jpegOfSize,
+  multipartBody,
+  startTestServer,
+  type FormPart,
+  type TestServer,
+} from './testing';
 
 let server: TestServer;
 let manager: string;
@@ -506,6 +512,30 @@ describe('bad bodies', () => {
       manager,
     );
     expect(reply.statusCode).toBe(413);
+    expect(reply.json().message).toBe('The upload is larger than 64 KB');
+  });
+
+  it('logs the pixel size of an uploaded picture for the browser tests', async () => {
+    await server.app.inject({ method: 'POST', url: '/__test__/reset-log' });
+    const reply = await server.postForm(
+      'addVisit',
+      [
+        { name: 'visit', value: visitText },
+        { name: 'image', filename: 'visit_image.jpg', bytes: jpegOfSize(1280, 960) },
+      ],
+      manager,
+    );
+    expect(reply.json()).toMatchObject({ success: true });
+    const log = await server.app.inject({ method: 'GET', url: '/__test__/requests?path=addVisit' });
+    expect(log.json()[0].files).toEqual([
+      {
+        field: 'image',
+        filename: 'visit_image.jpg',
+        size: expect.any(Number),
+        width: 1280,
+        height: 960,
+      },
+    ]);
   });
 
   it('refuses a visit whose customer was typed but never chosen, as the user can fix it', async () => {
