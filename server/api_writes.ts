@@ -10,6 +10,7 @@ import {
   coordinate,
   decimal,
   isObject,
+  largestAmount,
   objectBody,
   optionalId,
   requiredArray,
@@ -158,6 +159,9 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     paidOf: (total: number) => number,
   ) => {
     const subTotal = round2(lines.reduce((sum, line) => sum + line.total, 0));
+    if (subTotal + tax + freight > largestAmount) {
+      throw new Refusal(`The total cannot be more than ${largestAmount.toLocaleString('en')}`);
+    }
     if (discount > subTotal) throw new Refusal('The discount cannot be more than the sub total');
     const total = round2(subTotal - discount + tax + freight);
     const paid = paidOf(total);

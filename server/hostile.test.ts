@@ -169,6 +169,10 @@ const cases: Record<string, [string, HostileCase][]> = {
     ['a rate of Infinity', json('addOrder', order({}, { salesRate: 'Infinity' }))],
     ['a rate in hexadecimal', json('addOrder', order({}, { salesRate: '0x10' }))],
     ['a rate above the bound', json('addOrder', order({}, { salesRate: '1000000000' }))],
+    [
+      'a total above the bound',
+      json('addOrder', order({}, { quantity: '100000', salesRate: '100000' })),
+    ],
     ['a NUL in the note', json('addOrder', order({ note: 'a\u0000b' }))],
     ['a lone surrogate in the terms', json('addOrder', order({ SaleMaster_Terms: 'x\ud800' }))],
     ['a customer id with SQL in it', json('addOrder', order({ customerId: '1 OR 1=1' }))],
