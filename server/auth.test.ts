@@ -144,16 +144,17 @@ describe('sign-in', () => {
     });
 
     it('leave other requests answering while passwords are checked', async () => {
+      const token = await other.signIn('m');
+      const started = performance.now();
       const flood = Promise.all(
         Array.from({ length: 20 }, (_, i) => attempt('127.0.0.6', `flood${i}`, 'x')),
-      );
-      const started = performance.now();
-      const lookup = await other.post('getCategories', undefined, await other.signIn('m'));
+      ).then(() => performance.now() - started);
+      const lookup = await other.post('getCategories', undefined, token);
       const lookupMs = performance.now() - started;
-      await flood;
+      const floodMs = await flood;
       expect(lookup.statusCode).toBe(200);
-      // Twenty checks one after another on the event loop take well over a second.
-      expect(lookupMs).toBeLessThan(600);
+      // Checked on the event loop, the twenty hashes would hold the lookup up for most of that time.
+      expect(lookupMs).toBeLessThan(floodMs / 4);
     });
   });
 
