@@ -106,7 +106,7 @@ const categorySubtree = `(WITH RECURSIVE tree(id) AS (
     SELECT ? UNION ALL SELECT k.id FROM categories k JOIN tree ON k.parent_id = tree.id)
   SELECT id FROM tree)`;
 
-export const invoicePrefix = (kind: Kind) =>
+const invoicePrefix = (kind: Kind) =>
   kind === 'sale' ? salesInvoicePrefix : orderInvoicePrefix;
 
 /** Issued numbers have at least six digits, zero-padded, and no leading zero beyond that. */

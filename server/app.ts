@@ -25,7 +25,7 @@ export interface BuildOptions extends Partial<ServerConfig> {
 export const databaseFileName = 'kelvora.db';
 
 /** A byte count as the refusals name it: "10 MB", "64 KB". */
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   const mib = bytes / 1024 / 1024;
   if (mib >= 1) return `${Number.isInteger(mib) ? mib : mib.toFixed(1)} MB`;
   return `${Math.floor(bytes / 1024)} KB`;

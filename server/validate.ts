@@ -46,7 +46,7 @@ const hiddenMarksInLines =
   /(?![\t\n\r])[\p{Cc}\p{Cs}\u061c\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/u;
 
 /** Refuses control characters, hidden marks and lone surrogates. */
-export function checkPlainText(value: string, key: string, multiLine = false): string {
+function checkPlainText(value: string, key: string, multiLine = false): string {
   if ((multiLine ? hiddenMarksInLines : hiddenMarks).test(value)) {
     throw badRequest(`"${key}" holds characters that are not allowed`);
   }

@@ -515,6 +515,16 @@ describe('bad bodies', () => {
     expect(reply.json().message).toBe('The upload is larger than 64 KB');
   });
 
+  it('names the body limit when a JSON body is too large', async () => {
+    const reply = await server.post(
+      'addDistrict',
+      { District_Name: 'x'.repeat(1100 * 1024) },
+      manager,
+    );
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json().message).toBe('The request is larger than 1 MB');
+  });
+
   it('logs the pixel size of an uploaded picture for the browser tests', async () => {
     await server.app.inject({ method: 'POST', url: '/__test__/reset-log' });
     const reply = await server.postForm(
