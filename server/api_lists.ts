@@ -12,6 +12,7 @@ import {
   currentStockOf,
   customerRecord,
   customerSelect,
+  employeePickerRecord,
   employeeRecord,
   lineRecord,
   lineSelect,
@@ -40,9 +41,9 @@ import {
   type VisitRow,
 } from './records';
 import { orderInvoicePrefix, salesInvoicePrefix } from './seed';
-import { badRequest, filter, objectBody, optionalId, type JsonObject } from './validate';
+import { badRequest, filter, HttpError, objectBody, optionalId, type JsonObject } from './validate';
 
-type Kind = 'sale' | 'order';
+export type Kind = 'sale' | 'order';
 
 const jsonType = 'application/json; charset=utf-8';
 
@@ -75,9 +76,29 @@ function addDateRange(where: Where, column: string, body: JsonObject): void {
   if (to) where.add(`${column} <= ?`, to);
 }
 
-/** A customer user sees only its own records, whatever the filters ask. */
-function scopeToCustomer(where: Where, user: SessionUser, column: string): void {
-  if (user.userType === 'c') where.add(`${column} = ?`, user.customerId ?? -1);
+/**
+ * A customer user sees only its own records, field staff those of their own customers (and the
+ * walk-in sales they entered themselves), whatever the filters ask; managers see everything.
+ */
+function scopeToUser(
+  where: Where,
+  user: SessionUser,
+  customerColumn: string,
+  addedBy?: string,
+): void {
+  if (user.userType === 'c') where.add(`${customerColumn} = ?`, user.customerId ?? -1);
+  if (user.userType === 'u') {
+    const own = `${customerColumn} IN (SELECT id FROM customers WHERE employee_id = ?)`;
+    if (addedBy) {
+      where.add(
+        `(${own} OR (${customerColumn} IS NULL AND ${addedBy} = ?))`,
+        user.employeeId ?? -1,
+        user.id,
+      );
+    } else {
+      where.add(own, user.employeeId ?? -1);
+    }
+  }
 }
 
 /** A category and every category under it (the catalogue asks by top-level category). */
@@ -85,16 +106,43 @@ const categorySubtree = `(WITH RECURSIVE tree(id) AS (
     SELECT ? UNION ALL SELECT k.id FROM categories k JOIN tree ON k.parent_id = tree.id)
   SELECT id FROM tree)`;
 
-export function nextInvoiceNo(db: Db, kind: Kind): string {
-  const prefix = kind === 'sale' ? salesInvoicePrefix : orderInvoicePrefix;
+const invoicePrefix = (kind: Kind) =>
+  kind === 'sale' ? salesInvoicePrefix : orderInvoicePrefix;
+
+/** Issued numbers have at least six digits, zero-padded, and no leading zero beyond that. */
+export function invoiceSerial(kind: Kind, invoiceNo: string): bigint | undefined {
+  const prefix = invoicePrefix(kind);
+  if (!invoiceNo.startsWith(prefix)) return undefined;
+  const digits = invoiceNo.slice(prefix.length);
+  if (!/^\d{6,}$/.test(digits) || (digits.length > 6 && digits.startsWith('0'))) return undefined;
+  return BigInt(digits);
+}
+
+export const formatInvoiceNo = (kind: Kind, serial: bigint) =>
+  `${invoicePrefix(kind)}${serial.toString().padStart(6, '0')}`;
+
+/**
+ * The number after the highest one of the issued form, counted exactly: the digits are compared
+ * as texts (longest first) and incremented as a big integer, since a cast to a number would
+ * saturate on a long one and hand out the same number again.
+ */
+export function nextInvoiceSerial(db: Db, kind: Kind): bigint {
+  const prefix = invoicePrefix(kind);
   const row = db
     .prepare(
-      `SELECT MAX(CAST(substr(invoice_no, ?) AS INTEGER)) AS n FROM sale_masters
-       WHERE kind = ? AND substr(invoice_no, 1, ?) = ?`,
+      `SELECT invoice_no FROM (
+         SELECT invoice_no, ltrim(substr(invoice_no, ?), '0') AS digits FROM sale_masters
+         WHERE kind = ? AND substr(invoice_no, 1, ?) = ?
+           AND substr(invoice_no, ?) NOT GLOB '*[^0-9]*')
+       ORDER BY length(digits) DESC, digits DESC LIMIT 1`,
     )
-    .get(prefix.length + 1, kind, prefix.length, prefix) as { n: number | null };
-  return `${prefix}${String((row.n ?? 0) + 1).padStart(6, '0')}`;
+    .get(prefix.length + 1, kind, prefix.length, prefix, prefix.length + 1) as
+    { invoice_no: string } | undefined;
+  return BigInt(row?.invoice_no.slice(prefix.length) || '0') + 1n;
 }
+
+export const nextInvoiceNo = (db: Db, kind: Kind) =>
+  formatInvoiceNo(kind, nextInvoiceSerial(db, kind));
 
 export function registerLists(app: FastifyInstance, db: Db): void {
   const all = <T>(sql: string, ...values: (string | number)[]) =>
@@ -119,7 +167,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
     const user = currentUser(request);
     const id = optionalId(body, 'salesId');
     const where = new Where().add('m.kind = ?', kind).add('m.id = ?', id ?? -1);
-    scopeToCustomer(where, user, 'm.customer_id');
+    scopeToUser(where, user, 'm.customer_id', 'm.add_by');
     const masters = all<MasterRow>(`${masterSelect}${where.sql}`, ...where.values);
     const lines = linesOf(masters.map((m) => m.id)).get(masters[0]?.id ?? -1) ?? [];
     return { saleDetails: lines.map(lineRecord), sales: masters.map(masterRecord) };
@@ -127,7 +175,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
 
   const masters = (kind: Kind, user: SessionUser, body: JsonObject): MasterRow[] => {
     const where = new Where().add('m.kind = ?', kind);
-    scopeToCustomer(where, user, 'm.customer_id');
+    scopeToUser(where, user, 'm.customer_id', 'm.add_by');
     const customerId = optionalId(body, 'customerId');
     if (customerId !== undefined) where.add('m.customer_id = ?', customerId);
     addDateRange(where, 'm.sale_date', body);
@@ -166,7 +214,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
 
   const detailLines = (kind: Kind, user: SessionUser, body: JsonObject) => {
     const where = new Where().add('m.kind = ?', kind);
-    scopeToCustomer(where, user, 'm.customer_id');
+    scopeToUser(where, user, 'm.customer_id', 'm.add_by');
     const categoryId = optionalId(body, 'categoryId');
     if (categoryId !== undefined) where.add(`p.category_id IN ${categorySubtree}`, categoryId);
     addDateRange(where, 'm.sale_date', body);
@@ -256,14 +304,17 @@ export function registerLists(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/v1/getEmployees', async (request) => {
-    currentUser(request);
-    return all<EmployeeRow>("SELECT * FROM employees WHERE status = 'a' ORDER BY id").map(
-      employeeRecord,
+    const user = currentUser(request);
+    // Only managers look after staff records; the others' pickers need no more than names and ids.
+    return all<EmployeeRow>("SELECT * FROM employees WHERE status = 'a' ORDER BY id").map((row) =>
+      isManager(user) ? employeeRecord(row) : employeePickerRecord(row),
     );
   });
 
   app.post('/api/v1/getUsers', async (request) => {
-    requireAccess(request, 'salesrecord', 'orderRecord');
+    if (!isManager(currentUser(request))) {
+      throw new HttpError(403, 'You are not allowed to do this');
+    }
     return {
       data: all<UserRow>("SELECT * FROM users WHERE status = 'a' ORDER BY id").map(userRecord),
     };
@@ -345,7 +396,7 @@ export function registerLists(app: FastifyInstance, db: Db): void {
     const user = requireAccess(request, 'visit_entry', 'visit_entry_record');
     const body = objectBody(request.body);
     const where = new Where();
-    scopeToCustomer(where, user, 'v.customer_id');
+    scopeToUser(where, user, 'v.customer_id');
     const creator = filter(body, 'creatorEmployeeName');
     if (creator && creator.toLowerCase() !== 'null')
       where.add('v.employee_name = ? COLLATE NOCASE', creator);

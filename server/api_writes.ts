@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { isManager, requireAccess, type SessionUser } from './auth';
 import { malaysiaDate, readDate, utcDateTime } from './clock';
 import type { Db } from './db';
-import { nextInvoiceNo } from './api_lists';
+import { formatInvoiceNo, invoiceSerial, nextInvoiceSerial, type Kind } from './api_lists';
 import { currentStockOf } from './records';
 import { preparePicture, readForm, withPicture } from './uploads';
 import {
   badRequest,
+  coordinate,
   decimal,
   isObject,
+  largestAmount,
   objectBody,
   optionalId,
   requiredArray,
@@ -23,8 +25,15 @@ const maxText = 500;
 /** A refusal the user can act on: answered 200 with "success" false so the app shows the message. */
 class Refusal extends Error {}
 
-function shortText(source: JsonObject, key: string, fallback?: string): string {
-  const value = text(source, key, fallback).trim();
+/** A write that lost a race for a unique value (an invoice number) is refused, not a server error. */
+function uniqueConflict(error: unknown): boolean {
+  return (
+    error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+function shortText(source: JsonObject, key: string, fallback?: string, multiLine = false): string {
+  const value = text(source, key, fallback, multiLine).trim();
   if (value.length > maxText) throw badRequest(`"${key}" is longer than ${maxText} characters`);
   return value;
 }
@@ -75,6 +84,42 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     return id;
   };
 
+  /** Field staff work only with their own customers; to them any other is unknown. */
+  const usableCustomer = (user: SessionUser, source: JsonObject, key: string) => {
+    const id = knownId('customers', source, key, 'customer');
+    if (id !== undefined && user.userType === 'u') {
+      const owner = db.prepare('SELECT employee_id FROM customers WHERE id = ?').get(id) as {
+        employee_id: number | null;
+      };
+      if (owner.employee_id === null || owner.employee_id !== user.employeeId)
+        throw new Refusal('Unknown customer');
+    }
+    return id;
+  };
+
+  /**
+   * A place or person the form must name: "null" (typed but never chosen from the list) and the
+   * empty text are refused with the form's own message, an unknown id as unknown.
+   */
+  const chosenId = (
+    table: 'employees' | 'routes' | 'zones' | 'districts',
+    source: JsonObject,
+    key: string,
+    what: string,
+    requiredMessage: string,
+  ): number => {
+    const raw = source[key];
+    if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
+      throw new Refusal(requiredMessage);
+    }
+    if (typeof raw === 'string' && raw.trim().toLowerCase() === 'null') {
+      throw new Refusal(`Please choose the ${what} from the list`);
+    }
+    const id = knownId(table, source, key, what);
+    if (id === undefined) throw new Refusal(`Please choose the ${what} from the list`);
+    return id;
+  };
+
   const readCart = (body: JsonObject): CartLine[] => {
     const cart = requiredArray(body, 'cart');
     if (cart.length === 0) throw new Refusal('The cart is empty');
@@ -114,6 +159,9 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     paidOf: (total: number) => number,
   ) => {
     const subTotal = round2(lines.reduce((sum, line) => sum + line.total, 0));
+    if (subTotal + tax + freight > largestAmount) {
+      throw new Refusal(`The total cannot be more than ${largestAmount.toLocaleString('en')}`);
+    }
     if (discount > subTotal) throw new Refusal('The discount cannot be more than the sub total');
     const total = round2(subTotal - discount + tax + freight);
     const paid = paidOf(total);
@@ -142,10 +190,23 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
   );
   const invoiceTaken = db.prepare('SELECT 1 FROM sale_masters WHERE kind = ? AND invoice_no = ?');
 
-  const invoiceNumber = (kind: 'sale' | 'order', sent: string) =>
-    sent === '' || sent.toLowerCase() === 'null' || invoiceTaken.get(kind, sent) !== undefined
-      ? nextInvoiceNo(db, kind)
-      : sent;
+  /**
+   * The number a new invoice gets: the next one when none is sent; a sent one only in the issued
+   * form, already handed out (not beyond the next), and not yet used, so that a repeated post of
+   * the same order is refused rather than stored twice.
+   */
+  const invoiceNumber = (kind: Kind, sent: string) => {
+    const next = nextInvoiceSerial(db, kind);
+    if (sent === '' || sent.toLowerCase() === 'null') return formatInvoiceNo(kind, next);
+    const serial = invoiceSerial(kind, sent);
+    if (serial === undefined || serial > next) {
+      throw new Refusal(`The invoice number ${sent} is not one this system issued`);
+    }
+    if (invoiceTaken.get(kind, sent) !== undefined) {
+      throw new Refusal(`The invoice number ${sent} is already used`);
+    }
+    return sent;
+  };
 
   const saleType = (source: JsonObject, key: string) => {
     const value = shortText(source, key, 'retail').toLowerCase() || 'retail';
@@ -184,6 +245,9 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       return await work();
     } catch (error) {
       if (error instanceof Refusal) return { success: false, message: error.message };
+      if (uniqueConflict(error)) {
+        return { success: false, message: 'This record was saved meanwhile; reload and try again' };
+      }
       throw error;
     }
   };
@@ -196,7 +260,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       const customerId =
         user.userType === 'c'
           ? (user.customerId ?? undefined)
-          : knownId('customers', orders, 'customerId', 'customer');
+          : usableCustomer(user, orders, 'customerId');
       if (customerId === undefined) throw new Refusal('Please choose the customer for the order');
       const customer = findCustomer.get(customerId) as CustomerFacts;
       const lines = readCart(body);
@@ -210,11 +274,12 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
         user.userType === 'c' ? customer.employee_id : sellingEmployee(user, orders, 'employeeId');
       const now = utcDateTime();
       const date = saleDate(orders, 'ordersDate');
-      const invoiceNo = invoiceNumber('order', shortText(orders, 'invoiceNo', ''));
-      const terms = shortText(orders, 'SaleMaster_Terms', '');
-      const note = shortText(orders, 'note', '');
+      const invoiceSent = shortText(orders, 'invoiceNo', '');
+      const terms = shortText(orders, 'SaleMaster_Terms', '', true);
+      const note = shortText(orders, 'note', '', true);
       const type = saleType(orders, 'salesType');
-      const id = db.transaction(() => {
+      const { id, invoiceNo } = db.transaction(() => {
+        const invoiceNo = invoiceNumber('order', invoiceSent);
         const masterId = Number(
           insertMaster.run({
             kind: 'order',
@@ -256,7 +321,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
             user.branchId,
           );
         }
-        return masterId;
+        return { id: masterId, invoiceNo };
       })();
       return {
         success: true,
@@ -273,7 +338,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     return respondRefusals(() => {
       const sales = requiredObject(body, 'sales');
       const sentCustomer = requiredObject(body, 'customer');
-      const customerId = knownId('customers', sentCustomer, 'Customer_SlNo', 'customer');
+      const customerId = usableCustomer(user, sentCustomer, 'Customer_SlNo');
       const walkInType = shortText(sentCustomer, 'Customer_Type', '');
       const known =
         customerId === undefined ? undefined : (findCustomer.get(customerId) as CustomerFacts);
@@ -302,8 +367,8 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       }
       const date = saleDate(sales, 'salesDate');
       const invoiceSent = shortText(sales, 'invoiceNo', '');
-      const terms = shortText(sales, 'SaleMaster_Terms', '');
-      const note = shortText(sales, 'note', '');
+      const terms = shortText(sales, 'SaleMaster_Terms', '', true);
+      const note = shortText(sales, 'note', '', true);
       const type = saleType(sales, 'salesType');
       const employeeId = sellingEmployee(user, sales, 'employeeId');
       const routeId = knownId('routes', sales, 'route_id', 'route') ?? known?.route_id ?? null;
@@ -382,13 +447,27 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     return respondRefusals(() => {
       const name = shortText(data, 'Customer_Name');
       if (name === '') throw new Refusal('Customer name is required');
+      const areaId = chosenId('districts', data, 'area_ID', 'area', 'Area field is required');
+      const zoneId = chosenId('zones', data, 'zone_id', 'zone', 'Zone field is required');
+      const routeId = chosenId('routes', data, 'route_id', 'route', 'Route field is required');
       const mobile = shortText(data, 'Customer_Mobile');
       if (mobile === '') throw new Refusal('Mobile field is required');
+      const licence = shortText(data, 'Trade_Licence');
+      if (licence === '') throw new Refusal('Trade License field is required');
+      const location = shortText(data, 'location', undefined, true);
+      if (location === '') throw new Refusal('Location field is required');
+      const employeeId = chosenId(
+        'employees',
+        data,
+        'employee_id',
+        'employee',
+        'Employee field is required',
+      );
+      // Staff register customers for themselves; only managers name another employee.
+      if (!isManager(user) && employeeId !== user.employeeId) {
+        throw new Refusal('Staff register customers for themselves only');
+      }
       const type = saleType(data, 'Customer_Type');
-      const areaId = knownId('districts', data, 'area_ID', 'area');
-      const zoneId = knownId('zones', data, 'zone_id', 'zone');
-      const routeId = knownId('routes', data, 'route_id', 'route');
-      const employeeId = sellingEmployee(user, data, 'employee_id');
       const fields = {
         name,
         type,
@@ -396,8 +475,8 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
         officePhone: shortText(data, 'Customer_OfficePhone', ''),
         address: shortText(data, 'Customer_Address', ''),
         owner: shortText(data, 'owner_name', ''),
-        licence: shortText(data, 'Trade_Licence', ''),
-        location: shortText(data, 'location', ''),
+        licence,
+        location,
         creditLimit: amount(data, 'Customer_Credit_Limit', 0),
         previousDue: amount(data, 'previous_due', 0),
       };
@@ -425,10 +504,10 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
                 fields.owner,
                 fields.licence,
                 fields.location,
-                employeeId ?? null,
-                zoneId ?? null,
-                routeId ?? null,
-                areaId ?? null,
+                employeeId,
+                zoneId,
+                routeId,
+                areaId,
                 fields.creditLimit,
                 fields.previousDue,
                 picture?.imageName ?? null,
@@ -449,7 +528,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     const visit = jsonField(form.fields, 'visit');
     const picture = preparePicture(uploadsDir, 'visits', form.file);
     return respondRefusals(() => {
-      const customerId = knownId('customers', visit, 'customer_id', 'customer');
+      const customerId = usableCustomer(user, visit, 'customer_id');
       if (customerId === undefined) throw new Refusal('Please choose the customer from the list');
       const name = shortText(visit, 'name');
       if (name === '') throw new Refusal('Name is required');
@@ -457,14 +536,19 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       if (phone === '') throw new Refusal('Phone field is required');
       const creator = isManager(user)
         ? shortText(visit, 'Employee_Name')
-        : (user.employeeName ?? user.fullName);
-      if (creator === '') throw new Refusal('Creator field is required');
+        : (user.employeeName ?? '');
+      if (creator === '') {
+        throw new Refusal(
+          isManager(user) ? 'Creator field is required' : 'Your account has no employee record',
+        );
+      }
       const employee = db
-        .prepare('SELECT id FROM employees WHERE name = ? COLLATE NOCASE')
-        .get(creator) as { id: number } | undefined;
+        .prepare('SELECT id, name FROM employees WHERE name = ? COLLATE NOCASE')
+        .get(creator) as { id: number; name: string } | undefined;
+      if (!employee) throw new Refusal('Please choose the creator from the list');
       const visitDate = saleDate(visit, 'visit_date');
       const address = shortText(visit, 'Customer_Address', '');
-      const note = shortText(visit, 'note', '');
+      const note = shortText(visit, 'note', '', true);
       withPicture(picture, () =>
         db
           .prepare(
@@ -477,8 +561,8 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
             name,
             phone,
             address,
-            employee?.id ?? null,
-            creator,
+            employee.id,
+            employee.name,
             visitDate,
             note,
             picture?.imageName ?? null,
@@ -502,13 +586,20 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     }
     if (inTime === outTime) throw badRequest('Mark either In Time or Out Time');
     const side = inTime ? 'in' : 'out';
-    const latitude = decimal(mark, `${side}_latitude`);
-    const longitude = decimal(mark, `${side}_longitude`);
-    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
-      throw badRequest('The position is out of range');
+    const latitude = coordinate(mark, `${side}_latitude`, 90);
+    const longitude = coordinate(mark, `${side}_longitude`, 180);
     const location = shortText(mark, `${side}_location`, '');
+    const sentEmployee = shortText(mark, 'employee_id', '');
     const picture = preparePicture(uploadsDir, 'attendance', form.file);
     return respondRefusals(() => {
+      // The mark is always the signed-in user's own; a session that lost its employee says so.
+      if (user.employeeId === null) throw new Refusal('Your account has no employee record');
+      if (sentEmployee.toLowerCase() === 'null') {
+        throw new Refusal('Your session has no employee; sign in again');
+      }
+      if (sentEmployee !== '' && sentEmployee !== String(user.employeeId)) {
+        throw new Refusal('Attendance can be marked only for yourself');
+      }
       const now = new Date();
       const today = malaysiaDate(now);
       const existing = db

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerLists } from './api_lists';
@@ -22,6 +23,13 @@ export interface BuildOptions extends Partial<ServerConfig> {
 }
 
 export const databaseFileName = 'kelvora.db';
+
+/** A byte count as the refusals name it: "10 MB", "64 KB". */
+function sizeText(bytes: number): string {
+  const mib = bytes / 1024 / 1024;
+  if (mib >= 1) return `${Number.isInteger(mib) ? mib : mib.toFixed(1)} MB`;
+  return `${Math.floor(bytes / 1024)} KB`;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,6 +58,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({ logger: { level: config.logLevel }, trustProxy: false });
   app.decorate('db', db);
+  // Lists run to megabytes (the large seed's products); phones on mobile data get them packed.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   app.addHook('onClose', async () => db.close());
 
   const testState = config.testHooks ? createTestState() : undefined;
@@ -85,7 +95,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (status >= 500) request.log.error(error);
     const message =
       status === 413
-        ? `The upload is larger than ${Math.round(config.uploadLimitBytes / 1024 / 1024)} MB`
+        ? error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? `The request is larger than ${sizeText(app.initialConfig.bodyLimit ?? 1024 * 1024)}`
+          : `The upload is larger than ${sizeText(config.uploadLimitBytes)}`
         : status >= 500
           ? 'Server error'
           : error.message;
@@ -118,6 +130,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     index: false,
     dotfiles: 'deny',
     list: false,
+    // Uploads are the users' files: a browser must take them as the picture type we stored.
+    setHeaders: (response) => response.header('X-Content-Type-Options', 'nosniff'),
   });
 
   const distDir = path.resolve(config.distDir);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { multipartBody, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 let manager: string;
@@ -102,16 +102,84 @@ describe('sign-in', () => {
     expect(reply.statusCode).toBe(415);
   });
 
-  it('stops answering a user name after ten wrong passwords in a row', async () => {
-    const other = await startTestServer();
-    const attempt = (password: string) =>
-      other.postForm('login', [
-        { name: 'username', value: 's' },
+  describe('failed sign-ins', () => {
+    let other: TestServer;
+    beforeAll(async () => {
+      other = await startTestServer();
+    });
+    afterAll(() => other.close());
+
+    // Loopback addresses of their own stand for different phones.
+    const attempt = (address: string, username: string, password: string) => {
+      const { payload, contentType } = multipartBody([
+        { name: 'username', value: username },
         { name: 'password', value: password },
       ]);
-    for (let i = 0; i < 10; i++) expect((await attempt('guess')).statusCode).toBe(401);
-    expect((await attempt('demo1234')).statusCode).toBe(429);
-    await other.close();
+      return other.app.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': contentType },
+        payload,
+        remoteAddress: address,
+      });
+    };
+
+    it('hold a user name off after ten wrong passwords only for the address that sent them', async () => {
+      for (let i = 0; i < 10; i++) {
+        expect((await attempt('127.0.0.2', 's', 'guess')).statusCode).toBe(401);
+      }
+      expect((await attempt('127.0.0.2', 's', 'demo1234')).statusCode).toBe(429);
+      expect((await attempt('127.0.0.3', 's', 'demo1234')).statusCode).toBe(200);
+    });
+
+    it('hold an address off that tries many names, a burst sent at once included', async () => {
+      const burst = await Promise.all(
+        Array.from({ length: 60 }, (_, i) => attempt('127.0.0.4', `fresh${i}`, 'x')),
+      );
+      const codes = burst.map((r) => r.statusCode);
+      expect(codes.filter((c) => c === 401)).toHaveLength(50);
+      expect(codes.filter((c) => c === 429)).toHaveLength(10);
+      expect((await attempt('127.0.0.4', 'm', 'demo1234')).statusCode).toBe(429);
+      expect((await attempt('127.0.0.5', 'm', 'demo1234')).statusCode).toBe(200);
+    });
+
+    it('leave other requests answering while passwords are checked', async () => {
+      const token = await other.signIn('m');
+      const started = performance.now();
+      const flood = Promise.all(
+        Array.from({ length: 20 }, (_, i) => attempt('127.0.0.6', `flood${i}`, 'x')),
+      ).then(() => performance.now() - started);
+      const lookup = await other.post('getCategories', undefined, token);
+      const lookupMs = performance.now() - started;
+      const floodMs = await flood;
+      expect(lookup.statusCode).toBe(200);
+      // Checked on the event loop, the twenty hashes would hold the lookup up for most of that time.
+      expect(lookupMs).toBeLessThan(floodMs / 4);
+    });
+  });
+
+  it('refuses a file in a sign-in without reading it into memory', async () => {
+    const { payload, contentType } = multipartBody([
+      { name: 'username', value: 'm' },
+      { name: 'password', value: 'demo1234' },
+      { name: 'avatar', filename: 'a.jpg', bytes: Buffer.alloc(10 * 1024 * 1024, 1) },
+    ]);
+    const before = process.memoryUsage().arrayBuffers;
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/v1/login',
+          headers: { 'content-type': contentType },
+          payload,
+        }),
+      ),
+    );
+    const grown = process.memoryUsage().arrayBuffers - before;
+    // Buffering each file part would take 100 MB here.
+    expect(grown).toBeLessThan(40 * 1024 * 1024);
+    expect(replies.map((r) => r.statusCode)).toEqual(replies.map(() => 400));
+    expect(replies[0].json().message).toBe('This form takes no more files');
   });
 
   it('keeps only scrypt hashes of the passwords and of no token at all', async () => {
@@ -225,6 +293,110 @@ describe('access items and user types', () => {
     ).json() as Record<string, string>[];
     expect(rows.length).toBeGreaterThan(0);
     expect(new Set(rows.map((r) => r.User_ID))).toEqual(new Set(['2']));
+  });
+});
+
+describe('what each user type reads', () => {
+  type Row = Record<string, string | null>;
+  const ownCustomerIds = async () =>
+    new Set(
+      ((await server.post('getCustomers', {}, staff)).json() as Row[]).map((c) => c.Customer_SlNo),
+    );
+
+  it('gives employees to pickers as names and ids, their personal details to managers only', async () => {
+    const personal = [
+      'Employee_NID',
+      'Employee_BirthDate',
+      'Employee_ContactNo',
+      'Employee_PrasentAddress',
+      'salary_range',
+      'daily_salary',
+      'Employee_Email',
+    ];
+    for (const token of [customer, staff]) {
+      const rows = (await server.post('getEmployees', undefined, token)).json() as Row[];
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((r) => r.Employee_SlNo && r.Employee_Name)).toBe(true);
+      expect(rows.flatMap((r) => personal.map((key) => r[key]))).toEqual(
+        rows.flatMap(() => personal.map(() => null)),
+      );
+    }
+    const full = (await server.post('getEmployees', undefined, manager)).json() as Row[];
+    expect(full[0].Employee_NID).not.toBeNull();
+  });
+
+  it('lists user accounts to managers only', async () => {
+    for (const token of [customer, staff]) {
+      expect((await server.post('getUsers', undefined, token)).statusCode).toBe(403);
+    }
+    expect((await server.post('getUsers', undefined, manager)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['getSales', 'sales'],
+    ['getOrders', 'sales'],
+  ] as const)(
+    'shows staff in %s only their own customers and their own walk-in sales',
+    async (endpoint, under) => {
+      const own = await ownCustomerIds();
+      const read = async (token: string) => {
+        const body = (await server.post(endpoint, { dateFrom: '', dateTo: '' }, token)).json();
+        return (under ? body[under] : body) as Row[];
+      };
+      const rows = await read(staff);
+      const all = await read(manager);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThan(all.length);
+      for (const row of rows) {
+        if (row.SalseCustomer_IDNo === null) expect(row.AddBy).toBe('2');
+        else expect(own.has(row.SalseCustomer_IDNo)).toBe(true);
+      }
+    },
+  );
+
+  it('gives staff the lines, invoices and visits of their own customers only', async () => {
+    const own = await ownCustomerIds();
+    const allSales = (await server.post('getSales', {}, manager)).json().sales as Row[];
+    const foreign = allSales.find((s) => s.SalseCustomer_IDNo && !own.has(s.SalseCustomer_IDNo))!;
+    const mine = allSales.find((s) => s.SalseCustomer_IDNo && own.has(s.SalseCustomer_IDNo))!;
+    expect(
+      (await server.post('getSales', { salesId: foreign.SaleMaster_SlNo }, staff)).json(),
+    ).toEqual({ saleDetails: [], sales: [] });
+    expect(
+      (await server.post('getSales', { salesId: mine.SaleMaster_SlNo }, staff)).json().sales,
+    ).toHaveLength(1);
+    const foreignOrder = ((await server.post('getOrders', {}, manager)).json().sales as Row[]).find(
+      (o) => !own.has(o.SalseCustomer_IDNo!),
+    )!;
+    expect(
+      (await server.post('getOrders', { salesId: foreignOrder.SaleMaster_SlNo }, staff)).json(),
+    ).toEqual({ saleDetails: [], sales: [] });
+    const visits = (
+      await server.post('getVisits', { creatorEmployeeName: '', dateFrom: '', dateTo: '' }, staff)
+    ).json() as Row[];
+    const allVisits = (
+      await server.post('getVisits', { creatorEmployeeName: '', dateFrom: '', dateTo: '' }, manager)
+    ).json() as Row[];
+    expect(visits.length).toBeGreaterThan(0);
+    expect(visits.length).toBeLessThan(allVisits.length);
+    expect(visits.every((v) => own.has(v.Customer_SlNo!))).toBe(true);
+  });
+
+  it("refuses staff an order for another employee's customer", async () => {
+    const own = await ownCustomerIds();
+    const all = (await server.post('getCustomers', {}, manager)).json() as Row[];
+    const foreign = all.find((c) => !own.has(c.Customer_SlNo))!;
+    const before = server.count('sale_masters');
+    const reply = await server.post(
+      'addOrder',
+      {
+        orders: { customerId: foreign.Customer_SlNo, ordersDate: '2025-03-12', invoiceNo: '' },
+        cart: [{ productId: '1', quantity: '1', salesRate: '1' }],
+      },
+      staff,
+    );
+    expect(reply.json()).toEqual({ success: false, message: 'Unknown customer' });
+    expect(server.count('sale_masters')).toBe(before);
   });
 });
 

@@ -29,7 +29,50 @@ declare module 'fastify' {
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 const failureWindowMs = 15 * 60 * 1000;
+/** Wrong passwords for one user name from one address before that pair is held off. */
 const failuresAllowed = 10;
+/** Failed sign-ins from one address, whatever the names, before the address is held off. */
+const addressFailuresAllowed = 50;
+/** Entries kept before the expired ones are swept, so that fresh names cannot grow the table. */
+const failureTableSweepAt = 10_000;
+
+/**
+ * Failed sign-ins counted per key over a window. An attempt counts as failed from its start, so
+ * that a burst sent at once is held to the limit as well; a success takes its count back.
+ */
+class FailureCounter {
+  private readonly entries = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly allowed: number) {}
+
+  blocked(key: string, now: number): boolean {
+    const entry = this.entries.get(key);
+    return (
+      entry !== undefined && now - entry.since < failureWindowMs && entry.count >= this.allowed
+    );
+  }
+
+  add(key: string, now: number): void {
+    if (this.entries.size >= failureTableSweepAt) {
+      for (const [k, e] of this.entries)
+        if (now - e.since >= failureWindowMs) this.entries.delete(k);
+    }
+    const entry = this.entries.get(key);
+    if (!entry || now - entry.since >= failureWindowMs)
+      this.entries.set(key, { count: 1, since: now });
+    else entry.count += 1;
+  }
+
+  takeBack(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.count > 1) entry.count -= 1;
+    else this.entries.delete(key);
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+}
 
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
@@ -89,7 +132,9 @@ export function requireAccess(request: FastifyRequest, ...items: string[]): Sess
 }
 
 export function registerAuth(app: FastifyInstance, db: Db): void {
-  const failures = new Map<string, { count: number; since: number }>();
+  // A user name is held off only for the address that failed, so that its owner can still sign in.
+  const nameFailures = new FailureCounter(failuresAllowed);
+  const addressFailures = new FailureCounter(addressFailuresAllowed);
   const findByName = db.prepare(`${userSelect} WHERE u.username = ?`);
   const findById = db.prepare(`${userSelect} WHERE u.id = ?`);
   const findSession = db.prepare(
@@ -117,23 +162,24 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/v1/login', async (request, reply) => {
-    const { fields } = await readForm(request, {});
+    const { fields } = await readForm(request, { fieldSize: 1024 });
     const username = fields.username ?? '';
     const password = fields.password ?? '';
-    const key = username.toLowerCase();
+    const address = request.ip;
+    const nameKey = `${address} ${username.toLowerCase()}`;
     const now = Date.now();
-    const failed = failures.get(key);
-    if (failed && now - failed.since < failureWindowMs && failed.count >= failuresAllowed) {
+    if (addressFailures.blocked(address, now) || nameFailures.blocked(nameKey, now)) {
       throw new HttpError(429, 'Too many failed sign-ins; try again in a few minutes');
     }
+    addressFailures.add(address, now);
+    nameFailures.add(nameKey, now);
     const row = username === '' ? undefined : (findByName.get(username) as UserRow | undefined);
-    const valid = verifyPassword(password, row?.password_hash ?? decoyHash);
+    const valid = await verifyPassword(password, row?.password_hash ?? decoyHash);
     if (!row || !valid || row.status !== 'a') {
-      const fresh = !failed || now - failed.since >= failureWindowMs;
-      failures.set(key, { count: fresh ? 1 : failed.count + 1, since: fresh ? now : failed.since });
       return reply.code(401).send({ status: false, message: 'Invalid username or password' });
     }
-    failures.delete(key);
+    nameFailures.clear(nameKey);
+    addressFailures.takeBack(address);
     dropExpired.run(now);
     const token = crypto.randomBytes(32).toString('base64url');
     const sessionId = crypto.randomBytes(20).toString('hex');

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
 import { readConfig, shownPassword } from './config';
 
 describe('the start-up banner', () => {
@@ -9,5 +11,27 @@ describe('the start-up banner', () => {
     const staff = shownPassword(config.staff, 'KELVORA_STAFF_PASSWORD');
     expect(staff).toBe('as set in KELVORA_STAFF_PASSWORD');
     expect(staff).not.toContain('kept-out-of-logs');
+  });
+});
+
+describe('the packages the server runs on', () => {
+  it('are runtime dependencies, so that an install without the dev tools can start it', () => {
+    const manifest = JSON.parse(fs.readFileSync('package.json', 'utf8')) as {
+      dependencies: Record<string, string>;
+      scripts: Record<string, string>;
+    };
+    const imported = new Set<string>();
+    for (const file of fs.readdirSync('server').filter((f) => /(?<!\.test)\.ts$/.test(f))) {
+      const source = fs.readFileSync(path.join('server', file), 'utf8');
+      for (const [, name] of source.matchAll(/^import (?!type )[^'"]*'([^'.][^']*)'/gm)) {
+        if (name.startsWith('node:')) continue;
+        imported.add(
+          name.startsWith('@') ? name.split('/').slice(0, 2).join('/') : name.split('/')[0],
+        );
+      }
+    }
+    expect(imported.size).toBeGreaterThan(3);
+    if (manifest.scripts.start.includes('tsx ')) imported.add('tsx');
+    expect([...imported].filter((name) => !(name in manifest.dependencies))).toEqual([]);
   });
 });

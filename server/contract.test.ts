@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import zlib from 'node:zlib';
 import { AllCategoriesModel } from '../src/models/all_categories_model';
 import { AllCurrentStockModel } from '../src/models/all_current_stock_model';
 import { AllProductsModel } from '../src/models/all_products_model';
@@ -276,5 +277,150 @@ describe('documents and single values', () => {
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('every search of the record reports finds rows over the seeded dates', () => {
+  const range = { dateFrom: '2025-01-12', dateTo: '2025-03-12' };
+  const sales = (filters: JsonObject) => ({
+    customerId: '',
+    ...range,
+    employeeId: '',
+    userId: '',
+    routeId: '',
+    ...filters,
+  });
+  const orders = (filters: JsonObject) => ({
+    customerId: '',
+    ...range,
+    process_status: '',
+    status: '',
+    employeeId: '',
+    userFullName: '',
+    ...filters,
+  });
+  const rowsOf = async (endpoint: string, body: JsonObject, as = token) => {
+    const reply = (await server.post(endpoint, body, as)).json() as JsonObject | JsonObject[];
+    return (Array.isArray(reply) ? reply : reply.sales) as JsonObject[];
+  };
+
+  it('with the values the pickers offer', async () => {
+    const [sale] = await rowsOf('getSales', sales({}));
+    const [order] = await rowsOf('getOrders', orders({}));
+    const [line] = await rowsOf('getSaleDetails', {
+      categoryId: '',
+      ...range,
+      employeeId: '',
+      productId: '',
+    });
+    const [orderLine] = await rowsOf('getOrderDetails', {
+      categoryId: '',
+      ...range,
+      productId: '',
+    });
+    const searches: [string, JsonObject][] = [
+      ['getSales', sales({ customerId: sale.SalseCustomer_IDNo })],
+      ['getSales', sales({ employeeId: sale.employee_id })],
+      ['getSales', sales({ userId: sale.AddBy })],
+      ['getSales', sales({ routeId: sale.route_id })],
+      ['getSalesRecord', sales({ customerId: sale.SalseCustomer_IDNo })],
+      ['getSalesRecord', sales({ employeeId: sale.employee_id })],
+      ['getSalesRecord', sales({ userId: sale.AddBy })],
+      ['getSalesRecord', sales({ routeId: sale.route_id })],
+      [
+        'getSaleDetails',
+        { categoryId: '', ...range, employeeId: sale.employee_id, productId: line.Product_IDNo },
+      ],
+      [
+        'getSaleDetails',
+        { categoryId: '', ...range, employeeId: '', productId: line.Product_IDNo },
+      ],
+      ['getOrders', orders({ process_status: 'p' })],
+      ['getOrders', orders({ process_status: 'pr' })],
+      ['getOrders', orders({ status: 'a' })],
+      ['getOrders', orders({ customerId: order.SalseCustomer_IDNo })],
+      ['getOrders', orders({ employeeId: order.employee_id })],
+      ['getOrders', orders({ userFullName: order.AddBy })],
+      ['getOrderRecords', orders({ process_status: 'pr' })],
+      ['getOrderRecords', orders({ userFullName: order.AddBy })],
+      ['getOrderDetails', { categoryId: '', ...range, productId: orderLine.Product_IDNo }],
+    ];
+    for (const [endpoint, body] of searches) {
+      expect(
+        (await rowsOf(endpoint, body)).length,
+        `${endpoint} ${JSON.stringify(body)}`,
+      ).toBeGreaterThan(0);
+    }
+  });
+
+  it('for every route and every top-level category', async () => {
+    const routes = (
+      await server.post('getCustomerRoutes', undefined, token)
+    ).json() as JsonObject[];
+    const categories = (
+      await server.post('getCategories', undefined, token)
+    ).json() as JsonObject[];
+    for (const route of routes) {
+      expect(
+        (await rowsOf('getSales', sales({ routeId: route.Route_SlNo }))).length,
+      ).toBeGreaterThan(0);
+    }
+    const topLevel = categories.filter((c) => c.ParentCategory_ID === null);
+    expect(topLevel.length).toBeGreaterThan(3);
+    for (const category of topLevel) {
+      const body = {
+        categoryId: category.ProductCategory_SlNo,
+        ...range,
+        employeeId: '',
+        productId: '',
+      };
+      expect((await rowsOf('getSaleDetails', body)).length).toBeGreaterThan(0);
+      expect((await rowsOf('getOrderDetails', body)).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('for staff with their own creator and user ids', async () => {
+    const staff = await server.signIn('s');
+    expect((await rowsOf('getSales', sales({ employeeId: '7' }), staff)).length).toBeGreaterThan(0);
+    expect((await rowsOf('getSales', sales({ userId: '2' }), staff)).length).toBeGreaterThan(0);
+    expect((await rowsOf('getOrders', orders({ employeeId: '7' }), staff)).length).toBeGreaterThan(
+      0,
+    );
+    expect(
+      (await rowsOf('getOrders', orders({ userFullName: '2' }), staff)).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('for the visit history and the attendance report', async () => {
+    const visits = (
+      await server.post('getVisits', { creatorEmployeeName: 'Tan Wei Ming', ...range }, token)
+    ).json() as JsonObject[];
+    expect(visits.length).toBeGreaterThan(0);
+    const attendance = (
+      await server.post('getAttendanceRecord', { userId: '2', employeeId: '', ...range }, token)
+    ).json() as JsonObject[];
+    expect(attendance.length).toBeGreaterThan(0);
+  });
+});
+
+describe('transport', () => {
+  it('packs a JSON reply for a client that accepts it', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/getAllProducts',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+    });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    const rows = JSON.parse(zlib.gunzipSync(reply.rawPayload).toString()) as JsonObject[];
+    expect(rows.length).toBeGreaterThan(50);
+  });
+
+  it('serves uploaded pictures with their type fixed', async () => {
+    const products = (await server.post('getAllProducts', undefined, token)).json() as JsonObject[];
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: `/${products[0].main_image as string}`,
+    });
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -78,3 +78,68 @@ export function sniffImage(bytes: Buffer): ImageKind | undefined {
   }
   return undefined;
 }
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** Pixel size from a JPEG's frame header, skipping the segments before it. */
+function jpegSize(bytes: Buffer): PictureSize | undefined {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    // Markers without a length: the restart markers, start of image, and the padding byte.
+    if ((marker >= 0xd0 && marker <= 0xd8) || marker === 0x01) {
+      at += 2;
+      continue;
+    }
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) return undefined;
+    // Start-of-frame markers are C0 to CF but for C4 (Huffman), C8 (reserved) and CC (arithmetic).
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) {
+      if (at + 9 > bytes.length) return undefined;
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined;
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+function webpSize(bytes: Buffer): PictureSize | undefined {
+  const chunk = bytes.subarray(12, 16).toString('ascii');
+  if (chunk === 'VP8 ' && bytes.length >= 30) {
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  }
+  if (chunk === 'VP8L' && bytes.length >= 25 && bytes[20] === 0x2f) {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X' && bytes.length >= 30) {
+    return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+  }
+  return undefined;
+}
+
+/** The picture's pixel size read from its header; none when the header cannot be read. */
+export function pictureSize(bytes: Buffer): PictureSize | undefined {
+  const kind = sniffImage(bytes);
+  const size =
+    kind?.extension === 'png'
+      ? bytes.length >= 24 && bytes.subarray(12, 16).toString('ascii') === 'IHDR'
+        ? { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+        : undefined
+      : kind?.extension === 'jpg'
+        ? jpegSize(bytes)
+        : kind?.extension === 'webp'
+          ? webpSize(bytes)
+          : undefined;
+  return size && size.width > 0 && size.height > 0 ? size : undefined;
+}

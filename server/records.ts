@@ -170,6 +170,26 @@ export function employeeRecord(e: EmployeeRow): Reply {
   };
 }
 
+const personalEmployeeKeys = [
+  'Employee_JoinDate',
+  'Employee_Gender',
+  'Employee_BirthDate',
+  'Employee_NID',
+  'Employee_ContactNo',
+  'Employee_Email',
+  'Employee_PrasentAddress',
+  'Employee_PermanentAddress',
+  'salary_range',
+  'daily_salary',
+];
+
+/** The employee as a picker needs it: every key kept, the personal ones empty (null). */
+export function employeePickerRecord(e: EmployeeRow): Reply {
+  const record = employeeRecord(e);
+  for (const key of personalEmployeeKeys) record[key] = null;
+  return record;
+}
+
 export interface UserRow {
   id: number;
   username: string;

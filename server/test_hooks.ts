@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { LoggedFile } from './uploads';
 
 /** One request as it reached an API path; passwords and tokens are never part of it. */
 export interface LoggedRequest {
@@ -8,7 +9,8 @@ export interface LoggedRequest {
   /** The body as received, for every body but a multipart form and a sign-in. */
   body?: string;
   fields?: Record<string, string>;
-  files?: { field: string; filename: string; size: number }[];
+  /** Pictures carry their pixel size as read from their header. */
+  files?: LoggedFile[];
   query?: Record<string, string>;
   userAgent?: string | null;
 }

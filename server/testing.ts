@@ -105,3 +105,21 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
   };
   return server;
 }
+
+/**
+ * The head of a baseline JPEG of the given size: enough for the type and size checks, which read
+ * only the markers, without an encoder in the tests.
+ */
+export function jpegOfSize(width: number, height: number): Buffer {
+  const frame = Buffer.from([
+    0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+  ]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    frame,
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}

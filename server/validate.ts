@@ -35,15 +35,41 @@ export function requiredArray(source: JsonObject, key: string): unknown[] {
   return value;
 }
 
-/** A text key; a missing key gives the fallback when there is one and is refused otherwise. */
-export function text(source: JsonObject, key: string, fallback?: string): string {
+// Control characters (C0, DEL, C1), lone surrogate halves (which no text encoding can hold), and
+// the invisible marks that reorder or hide text: bidirectional marks, embeddings, overrides and
+// isolates, the zero-width space, the word joiner and the byte-order mark. A name or number holding
+// them can display as something other than what is stored. The zero-width joiners stay: scripts
+// and emoji need them.
+const hiddenMarks = /[\p{Cc}\p{Cs}\u061c\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/u;
+// Multi-line fields keep line breaks and tabs; everything else above still counts.
+const hiddenMarksInLines =
+  /(?![\t\n\r])[\p{Cc}\p{Cs}\u061c\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/u;
+
+/** Refuses control characters, hidden marks and lone surrogates. */
+function checkPlainText(value: string, key: string, multiLine = false): string {
+  if ((multiLine ? hiddenMarksInLines : hiddenMarks).test(value)) {
+    throw badRequest(`"${key}" holds characters that are not allowed`);
+  }
+  return value;
+}
+
+/**
+ * A text key; a missing key gives the fallback when there is one and is refused otherwise.
+ * Single-line unless said otherwise.
+ */
+export function text(
+  source: JsonObject,
+  key: string,
+  fallback?: string,
+  multiLine = false,
+): string {
   const value = source[key];
   if (value === undefined || value === null) {
     if (fallback !== undefined) return fallback;
     throw badRequest(`"${key}" is required`);
   }
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
-  return value;
+  return checkPlainText(value, key, multiLine);
 }
 
 /** A filter of a list request: a text, or a number sent in its place; missing is no filter. */
@@ -55,27 +81,52 @@ export function filter(source: JsonObject, key: string): string {
   return value.trim();
 }
 
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Plain decimals only: an exponent would let "1e308" through, whose sums overflow to Infinity.
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** No amount, quantity or rate of this trade comes near a thousand million. */
+export const largestAmount = 999_999_999;
 
 /** An amount sent as a JSON number or as a decimal text; "" and "null" give the fallback. */
 export function decimal(source: JsonObject, key: string, fallback?: number): number {
   const value = source[key];
+  let number: number;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw badRequest(`"${key}" must be a number`);
-    return value;
-  }
-  if (
+    number = value;
+  } else if (
     value === undefined ||
     value === null ||
     (typeof value === 'string' && ['', 'null'].includes(value.trim()))
   ) {
     if (fallback !== undefined) return fallback;
     throw badRequest(`"${key}" is required`);
-  }
-  if (typeof value !== 'string' || !decimalPattern.test(value.trim())) {
+  } else if (typeof value !== 'string' || !decimalPattern.test(value.trim())) {
     throw badRequest(`"${key}" must be a decimal number`);
+  } else {
+    number = Number(value.trim());
   }
-  return Number(value.trim());
+  if (!Number.isFinite(number) || Math.abs(number) > largestAmount) {
+    throw badRequest(`"${key}" must be a number up to ${largestAmount.toLocaleString('en')}`);
+  }
+  return number;
+}
+
+const coordinatePattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d{1,3})?$/;
+
+/** A map coordinate in degrees; phones write the smallest ones in exponent form (1e-7). */
+export function coordinate(source: JsonObject, key: string, limit: number): number {
+  const value = source[key];
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && coordinatePattern.test(value.trim())
+        ? Number(value.trim())
+        : Number.NaN;
+  if (value === undefined || value === null || value === '')
+    throw badRequest(`"${key}" is required`);
+  if (!Number.isFinite(number) || Math.abs(number) > limit) {
+    throw badRequest(`"${key}" must be a position in degrees`);
+  }
+  return number;
 }
 
 /** A record id sent as text (or number); "", "0" and "null" mean none. */

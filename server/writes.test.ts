@@ -1,9 +1,17 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
 import { discPng } from './images';
-import { startTestServer, type FormPart, type TestServer } from './testing';
+import {
+  jpegOfSize,
+  multipartBody,
+  startTestServer,
+  type FormPart,
+  type TestServer,
+} from './testing';
 
 let server: TestServer;
 let manager: string;
@@ -56,7 +64,7 @@ function sale(quantity: string, paid: number | string = 100.0) {
     sales: {
       invoiceNo: '',
       employeeId: '2',
-      customerId: '5',
+      customerId: '4',
       route_id: '',
       salesDate: today(),
       salesType: 'retail',
@@ -72,7 +80,7 @@ function sale(quantity: string, paid: number | string = 100.0) {
       SaleMaster_Terms: '',
     },
     customer: {
-      Customer_SlNo: '5',
+      Customer_SlNo: '4',
       Customer_Name: 'ignored',
       Customer_Mobile: '',
       Customer_Address: '',
@@ -203,26 +211,26 @@ describe('orders and sales', () => {
   });
 });
 
-describe('forms with photos', () => {
-  const customerData = {
-    Customer_SlNo: '',
-    Customer_Code: '',
-    Customer_Name: 'Kedai Runcit Baru',
-    Customer_Type: 'wholesale',
-    Customer_Mobile: '012-7654321',
-    Trade_Licence: 'LES999',
-    location: 'Jalan Besar, Puchong',
-    Customer_OfficePhone: '',
-    Customer_Address: 'No. 1, Jalan Besar',
-    owner_name: '',
-    area_ID: '2',
-    employee_id: '3',
-    route_id: 'null',
-    Customer_Credit_Limit: '',
-    previous_due: '',
-    zone_id: '1',
-  };
+const customerData = {
+  Customer_SlNo: '',
+  Customer_Code: '',
+  Customer_Name: 'Kedai Runcit Baru',
+  Customer_Type: 'wholesale',
+  Customer_Mobile: '012-7654321',
+  Trade_Licence: 'LES999',
+  location: 'Jalan Besar, Puchong',
+  Customer_OfficePhone: '',
+  Customer_Address: 'No. 1, Jalan Besar',
+  owner_name: '',
+  area_ID: '2',
+  employee_id: '3',
+  route_id: '1',
+  Customer_Credit_Limit: '',
+  previous_due: '',
+  zone_id: '1',
+};
 
+describe('forms with photos', () => {
   it('stores a customer with its photo under a name of its own', async () => {
     const reply = await server.postForm(
       'addCustomer',
@@ -241,7 +249,7 @@ describe('forms with photos', () => {
     expect(stored).toMatchObject({
       Customer_Type: 'wholesale',
       District_Name: 'Klang',
-      route_id: null,
+      route_id: '1',
       employee_id: '3',
     });
     expect(stored.image_name).toMatch(/^uploads\/customers\/[0-9a-f-]{36}\.png$/);
@@ -424,11 +432,7 @@ describe('bad bodies', () => {
       form('addCustomer', 'customers', [
         {
           name: 'data',
-          value: JSON.stringify({
-            Customer_Name: 'A',
-            Customer_Mobile: '1',
-            Customer_Credit_Limit: 'lots',
-          }),
+          value: JSON.stringify({ ...customerData, Customer_Credit_Limit: 'lots' }),
         },
       ]),
     ],
@@ -508,6 +512,40 @@ describe('bad bodies', () => {
       manager,
     );
     expect(reply.statusCode).toBe(413);
+    expect(reply.json().message).toBe('The upload is larger than 64 KB');
+  });
+
+  it('names the body limit when a JSON body is too large', async () => {
+    const reply = await server.post(
+      'addDistrict',
+      { District_Name: 'x'.repeat(1100 * 1024) },
+      manager,
+    );
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json().message).toBe('The request is larger than 1 MB');
+  });
+
+  it('logs the pixel size of an uploaded picture for the browser tests', async () => {
+    await server.app.inject({ method: 'POST', url: '/__test__/reset-log' });
+    const reply = await server.postForm(
+      'addVisit',
+      [
+        { name: 'visit', value: visitText },
+        { name: 'image', filename: 'visit_image.jpg', bytes: jpegOfSize(1280, 960) },
+      ],
+      manager,
+    );
+    expect(reply.json()).toMatchObject({ success: true });
+    const log = await server.app.inject({ method: 'GET', url: '/__test__/requests?path=addVisit' });
+    expect(log.json()[0].files).toEqual([
+      {
+        field: 'image',
+        filename: 'visit_image.jpg',
+        size: expect.any(Number),
+        width: 1280,
+        height: 960,
+      },
+    ]);
   });
 
   it('refuses a visit whose customer was typed but never chosen, as the user can fix it', async () => {
@@ -574,5 +612,82 @@ describe('pictures and the place-name stand-in', () => {
       headers: { 'user-agent': 'test' },
     });
     expect(sea.json()).toEqual({ error: 'Unable to geocode' });
+  });
+});
+
+describe('invoice numbers', () => {
+  const ordered = (invoiceNo: string) =>
+    server.post(
+      'addOrder',
+      {
+        ...order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]),
+        orders: { ...order('9', []).orders, invoiceNo },
+      },
+      manager,
+    );
+
+  it('takes an issued number once and refuses the same order a second time', async () => {
+    const next = (await server.post('getOrderInvoice', undefined, manager)).json() as string;
+    const before = server.count('sale_masters');
+    expect((await ordered(next)).json()).toMatchObject({ success: true, invoiceNo: next });
+    const again = await ordered(next);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual({
+      success: false,
+      message: `The invoice number ${next} is already used`,
+    });
+    expect(server.count('sale_masters')).toBe(before + 1);
+  });
+
+  it('counts on exactly past numbers too long for a JavaScript number, also after a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-numbers-'));
+    const options = {
+      dataDir,
+      distDir: dataDir,
+      logLevel: 'fatal',
+      seedToday: new Date('2025-03-12'),
+    };
+    const first = await buildServer(options);
+    const insert = first.db.prepare(
+      `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
+        discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
+       VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
+    );
+    // Numbers an older build let clients choose; the next ones must still be new.
+    insert.run('order', 'SO-99999999999999999999');
+    insert.run('sale', 'SI-9007199254740993');
+    await first.close();
+    const second = await buildServer(options);
+    const signIn = multipartBody([
+      { name: 'username', value: 'm' },
+      { name: 'password', value: 'demo1234' },
+    ]);
+    const token = (
+      await second.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': signIn.contentType },
+        payload: signIn.payload,
+      })
+    ).json().token as string;
+    const ask = (endpoint: string, body?: unknown) =>
+      second.inject({
+        method: 'POST',
+        url: `/api/v1/${endpoint}`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: body === undefined ? '' : JSON.stringify(body),
+      });
+    expect((await ask('getOrderInvoice')).json()).toBe('SO-100000000000000000000');
+    expect((await ask('getSaleInvoice')).json()).toBe('SI-9007199254740994');
+    for (const last of [0, 1]) {
+      const reply = await ask(
+        'addOrder',
+        order('9', [{ productId: '1', quantity: '1', salesRate: '1' }]),
+      );
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json().invoiceNo).toBe(`SO-10000000000000000000${last}`);
+    }
+    await second.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

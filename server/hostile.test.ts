@@ -1,0 +1,451 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { discPng } from './images';
+import { jpegOfSize, startTestServer, type FormPart, type TestServer } from './testing';
+
+// Every write endpoint against inputs a hostile or broken client sends. Each must be refused
+// (a 4xx, or "success" false with a message), store nothing, and leave the server answering.
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startTestServer({ uploadLimitBytes: 256 * 1024 });
+  for (const name of ['m', 's']) tokens[name] = await server.signIn(name);
+});
+afterAll(() => server.close());
+
+const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
+const photo = discPng(16, [10, 20, 30], [200, 200, 200]);
+// Customer 4 is served by staff "s"; customer 5 by someone else.
+const ownCustomer = '4';
+const foreignCustomer = '5';
+
+type Json = Record<string, unknown>;
+
+const order = (orders: Json = {}, line: Json = {}, customerId = ownCustomer) => ({
+  orders: {
+    invoiceNo: 'null',
+    salesType: 'retail',
+    ordersDate: today(),
+    customerId,
+    employeeId: '1',
+    subTotal: '12.0',
+    discount: '0.0',
+    vat: 0,
+    transportCost: 0,
+    total: 12.0,
+    paid: '',
+    due: 12.0,
+    note: '',
+    SaleMaster_Terms: '',
+    ...orders,
+  },
+  cart: [{ productId: '1', quantity: '1', salesRate: '12.0', purchaseRate: '9.80', ...line }],
+});
+
+const sale = (sales: Json = {}, customer: Json = {}, line: Json = {}) => ({
+  sales: {
+    invoiceNo: '',
+    employeeId: '7',
+    salesDate: today(),
+    salesType: 'retail',
+    total: 10.0,
+    discount: '0',
+    vat: '0',
+    transportCost: '0',
+    subTotal: '10.0',
+    paid: 10.0,
+    due: '0',
+    note: '',
+    SaleMaster_Terms: '',
+    ...sales,
+  },
+  customer: {
+    Customer_SlNo: ownCustomer,
+    Customer_Name: '',
+    Customer_Mobile: '',
+    Customer_Address: '',
+    Customer_Type: 'retail',
+    ...customer,
+  },
+  cart: [{ productId: '2', quantity: '1', salesRate: '10.0', purchaseRate: '8.90', ...line }],
+});
+
+const customerData = (data: Json = {}) => ({
+  Customer_SlNo: '',
+  Customer_Code: '',
+  Customer_Name: 'Kedai Baru',
+  Customer_Type: 'retail',
+  Customer_Mobile: '012-1111111',
+  Trade_Licence: 'LES1',
+  location: 'Puchong',
+  Customer_OfficePhone: '',
+  Customer_Address: '',
+  owner_name: '',
+  area_ID: '1',
+  employee_id: '3',
+  route_id: '1',
+  Customer_Credit_Limit: '',
+  previous_due: '',
+  zone_id: '1',
+  ...data,
+});
+
+const visitData = (visit: Json = {}) => ({
+  name: 'Ali',
+  customer_id: ownCustomer,
+  Customer_Address: '',
+  phone: '012',
+  Employee_Name: 'Tan Wei Ming',
+  visit_date: today(),
+  note: '',
+  ...visit,
+});
+
+const mark = (data: Json = {}) => ({
+  employee_id: '7',
+  in_time: true,
+  in_location: 'Puchong',
+  in_date_time: '',
+  out_time: false,
+  out_location: '',
+  in_latitude: '3.03',
+  in_longitude: '101.61',
+  ...data,
+});
+
+interface HostileCase {
+  user: 'm' | 's' | 'none';
+  send(token: string): ReturnType<TestServer['post']>;
+}
+
+const json = (endpoint: string, body: unknown, user: 'm' | 's' = 'm'): HostileCase => ({
+  user,
+  send: (token) => server.post(endpoint, body, token),
+});
+const form = (endpoint: string, parts: FormPart[], user: 'm' | 's' = 'm'): HostileCase => ({
+  user,
+  send: (token) => server.postForm(endpoint, parts, token),
+});
+const withData = (name: string, value: unknown, file?: FormPart): FormPart[] => [
+  { name, value: JSON.stringify(value) },
+  ...(file ? [file] : []),
+];
+const image = (bytes: Buffer, filename = 'customer_image.jpg'): FormPart => ({
+  name: 'image',
+  filename,
+  bytes,
+});
+
+const hugeSide = Buffer.from(photo);
+hugeSide.writeUInt32BE(100_000, 16);
+
+const cases: Record<string, [string, HostileCase][]> = {
+  addOrder: [
+    [
+      'an invoice number past any issued',
+      json('addOrder', order({ invoiceNo: 'SO-99999999999999999999' })),
+    ],
+    ['an invoice number not of the issued form', json('addOrder', order({ invoiceNo: 'SO-12' }))],
+    [
+      'an invoice number that displays reversed',
+      json('addOrder', order({ invoiceNo: 'SO-000001\u202egnp.exe' })),
+    ],
+    ['a quantity of 1e308', json('addOrder', order({}, { quantity: '1e308' }))],
+    ['a rate of 1e308', json('addOrder', order({}, { salesRate: '1e308' }))],
+    ['a tax of 1e308', json('addOrder', order({ vat: '1e308' }))],
+    [
+      'a transport cost of 1e308 as a JSON number',
+      json('addOrder', order({ transportCost: 1e308 })),
+    ],
+    [
+      'a quantity of 1e999 at rate 0',
+      json('addOrder', order({}, { quantity: '1e999', salesRate: '0' })),
+    ],
+    ['a quantity of NaN', json('addOrder', order({}, { quantity: 'NaN' }))],
+    ['a rate of Infinity', json('addOrder', order({}, { salesRate: 'Infinity' }))],
+    ['a rate in hexadecimal', json('addOrder', order({}, { salesRate: '0x10' }))],
+    ['a rate above the bound', json('addOrder', order({}, { salesRate: '1000000000' }))],
+    [
+      'a total above the bound',
+      json('addOrder', order({}, { quantity: '100000', salesRate: '100000' })),
+    ],
+    ['a NUL in the note', json('addOrder', order({ note: 'a\u0000b' }))],
+    ['a lone surrogate in the terms', json('addOrder', order({ SaleMaster_Terms: 'x\ud800' }))],
+    ['a customer id with SQL in it', json('addOrder', order({ customerId: '1 OR 1=1' }))],
+    [
+      'a customer of another employee, by staff',
+      json('addOrder', order({}, {}, foreignCustomer), 's'),
+    ],
+    [
+      'a cart of 501 lines',
+      json('addOrder', { ...order(), cart: Array(501).fill(order().cart[0]) }),
+    ],
+  ],
+  addSales: [
+    [
+      'an invoice number past any issued',
+      json('addSales', sale({ invoiceNo: 'SI-9007199254740993' })),
+    ],
+    ['a paid amount of 1e308', json('addSales', sale({ paid: '1e308' }))],
+    ['a discount of Infinity', json('addSales', sale({ discount: 'Infinity' }))],
+    ['a transport cost of 1e999', json('addSales', sale({ transportCost: '1e999' }))],
+    ['a rate with an exponent', json('addSales', sale({}, {}, { salesRate: '1e1' }))],
+    [
+      'a new customer named with a NUL',
+      json(
+        'addSales',
+        sale({}, { Customer_SlNo: '', Customer_Type: 'N', Customer_Name: 'A\u0000' }),
+      ),
+    ],
+    [
+      'a walk-in mobile with a bidirectional override',
+      json(
+        'addSales',
+        sale({}, { Customer_SlNo: '', Customer_Type: 'G', Customer_Mobile: '\u202e123' }),
+      ),
+    ],
+    [
+      'a customer of another employee, by staff',
+      json('addSales', sale({}, { Customer_SlNo: foreignCustomer }), 's'),
+    ],
+  ],
+  addCustomer: [
+    [
+      'a name with a bidirectional override',
+      form('addCustomer', withData('data', customerData({ Customer_Name: 'gnp\u202e.exe' }))),
+    ],
+    [
+      'a name with a lone surrogate',
+      form('addCustomer', withData('data', customerData({ Customer_Name: 'A\udc00' }))),
+    ],
+    [
+      'a mobile with a line break',
+      form('addCustomer', withData('data', customerData({ Customer_Mobile: '012\n345' }))),
+    ],
+    [
+      '"employee_id" "null"',
+      form('addCustomer', withData('data', customerData({ employee_id: 'null' }))),
+    ],
+    [
+      'an unknown employee',
+      form('addCustomer', withData('data', customerData({ employee_id: '999' }))),
+    ],
+    [
+      'another employee, by staff',
+      form('addCustomer', withData('data', customerData({ employee_id: '3' })), 's'),
+    ],
+    ['an unknown area', form('addCustomer', withData('data', customerData({ area_ID: '999' })))],
+    [
+      'an area typed but never chosen',
+      form('addCustomer', withData('data', customerData({ area_ID: 'null' }))),
+    ],
+    [
+      'a zone that is no id',
+      form('addCustomer', withData('data', customerData({ zone_id: 'abc' }))),
+    ],
+    ['no route', form('addCustomer', withData('data', customerData({ route_id: '' })))],
+    [
+      'no trade licence',
+      form('addCustomer', withData('data', customerData({ Trade_Licence: ' ' }))),
+    ],
+    ['no location', form('addCustomer', withData('data', customerData({ location: '' })))],
+    [
+      'a previous due of 1e308',
+      form('addCustomer', withData('data', customerData({ previous_due: '1e308' }))),
+    ],
+    [
+      'a credit limit of Infinity',
+      form('addCustomer', withData('data', customerData({ Customer_Credit_Limit: 'Infinity' }))),
+    ],
+    [
+      'a photo that is a script',
+      form(
+        'addCustomer',
+        withData('data', customerData(), image(Buffer.from('<svg onload=alert(1)>'))),
+      ),
+    ],
+    [
+      'a photo with only a JPEG signature',
+      form('addCustomer', withData('data', customerData(), image(Buffer.from([0xff, 0xd8, 0xff])))),
+    ],
+    [
+      'a photo 100,000 pixels wide',
+      form('addCustomer', withData('data', customerData(), image(hugeSide))),
+    ],
+    [
+      'a photo above the size limit',
+      form(
+        'addCustomer',
+        withData(
+          'data',
+          customerData(),
+          image(Buffer.concat([jpegOfSize(8, 8), Buffer.alloc(300 * 1024)])),
+        ),
+      ),
+    ],
+    [
+      'two photos',
+      form('addCustomer', [...withData('data', customerData(), image(photo)), image(photo)]),
+    ],
+    [
+      'a form field past the field limit',
+      form('addCustomer', [
+        {
+          name: 'data',
+          value: JSON.stringify(customerData({ owner_name: 'x'.repeat(70 * 1024) })),
+        },
+      ]),
+    ],
+  ],
+  addVisit: [
+    [
+      'a customer of another employee, by staff',
+      form('addVisit', withData('visit', visitData({ customer_id: foreignCustomer })), 's'),
+    ],
+    [
+      'a creator who is no employee',
+      form('addVisit', withData('visit', visitData({ Employee_Name: 'Nobody' }))),
+    ],
+    ['a name with a NUL', form('addVisit', withData('visit', visitData({ name: 'A\u0000' })))],
+    [
+      'a phone with an isolate mark',
+      form('addVisit', withData('visit', visitData({ phone: '\u2066012' }))),
+    ],
+    [
+      'a date that is no date',
+      form('addVisit', withData('visit', visitData({ visit_date: '2025-13-01' }))),
+    ],
+    [
+      'a note with an escape sequence',
+      form('addVisit', withData('visit', visitData({ note: '\u001b[31mred' }))),
+    ],
+    [
+      'a photo that is HTML',
+      form(
+        'addVisit',
+        withData('visit', visitData(), image(Buffer.from('<html>'), 'visit_image.jpg')),
+      ),
+    ],
+  ],
+  saveAttendance: [
+    [
+      'a latitude of 1e999',
+      form('saveAttendance', withData('data', mark({ in_latitude: '1e999' })), 's'),
+    ],
+    [
+      'a latitude of NaN',
+      form('saveAttendance', withData('data', mark({ in_latitude: 'NaN' })), 's'),
+    ],
+    [
+      'a latitude of 91',
+      form('saveAttendance', withData('data', mark({ in_latitude: '91' })), 's'),
+    ],
+    [
+      'a longitude that is no number',
+      form('saveAttendance', withData('data', mark({ in_longitude: '101,6' })), 's'),
+    ],
+    [
+      '"employee_id" "null"',
+      form('saveAttendance', withData('data', mark({ employee_id: 'null' })), 's'),
+    ],
+    ['another employee', form('saveAttendance', withData('data', mark({ employee_id: '1' })), 's')],
+    [
+      'a place name with a NUL',
+      form('saveAttendance', withData('data', mark({ in_location: 'P\u0000' })), 's'),
+    ],
+    [
+      'a selfie that is no picture',
+      form('saveAttendance', withData('data', mark(), image(Buffer.from('MZ\u0090\u0000'))), 's'),
+    ],
+  ],
+  addDistrict: [
+    ['a name with a NUL', json('addDistrict', { District_Name: 'Ba\u0000ngsar' })],
+    ['a name with an isolate mark', json('addDistrict', { District_Name: '\u2067Bangsar' })],
+    ['a name with a lone surrogate', json('addDistrict', { District_Name: 'Bangsar\ud83d' })],
+    ['a name of white space', json('addDistrict', { District_Name: '   ' })],
+    ['a name of 501 characters', json('addDistrict', { District_Name: 'x'.repeat(501) })],
+    ['a name that is an object', json('addDistrict', { District_Name: { $gt: '' } })],
+  ],
+};
+
+const tables = ['sale_masters', 'sale_details', 'customers', 'visits', 'attendance', 'districts'];
+const snapshot = () => ({
+  rows: tables.map((t) => server.count(t)),
+  stock: server.app.db.prepare('SELECT SUM(sales_quantity) AS q FROM stock').get(),
+  files: fs.readdirSync(path.join(server.dataDir, 'uploads'), { recursive: true }).length,
+});
+
+describe.each(Object.entries(cases))('hostile input to %s', (_endpoint, list) => {
+  it.each(list)('refuses %s, stores nothing and keeps answering', async (_name, c) => {
+    const before = snapshot();
+    const reply = await c.send(tokens[c.user]);
+    const body = reply.json() as { success?: unknown; message?: unknown };
+    if (reply.statusCode === 200) {
+      expect(body.success).toBe(false);
+    } else {
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect(reply.statusCode).toBeLessThan(500);
+      expect(body.success).toBe(false);
+    }
+    expect(typeof body.message === 'string' && body.message.length > 5).toBe(true);
+    expect(snapshot()).toEqual(before);
+    const after = await server.post('getCategories', undefined, tokens.m);
+    expect(after.statusCode).toBe(200);
+  });
+});
+
+describe('hostile sign-ins', () => {
+  it.each([
+    [
+      'a file part',
+      [{ name: 'username', value: 'm' }, { name: 'password', value: 'demo1234' }, image(photo)],
+    ],
+    [
+      'a user name of 2,000 characters',
+      [
+        { name: 'username', value: 'm'.repeat(2000) },
+        { name: 'password', value: 'x' },
+      ],
+    ],
+    ['forty fields', Array.from({ length: 40 }, (_, i) => ({ name: `f${i}`, value: 'x' }))],
+  ] as [string, FormPart[]][])('refuses %s without a session', async (_name, parts) => {
+    const sessions = server.count('sessions');
+    const reply = await server.postForm('login', parts);
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(server.count('sessions')).toBe(sessions);
+    expect((await server.post('getCategories', undefined, tokens.m)).statusCode).toBe(200);
+  });
+});
+
+// Run last: the sound forms of the bodies above, so that each refusal is owed to its one change.
+describe('the sound bodies the cases start from', () => {
+  it.each([
+    ['addOrder', () => server.post('addOrder', order(), tokens.s)],
+    ['addSales', () => server.post('addSales', sale(), tokens.s)],
+    [
+      'addCustomer',
+      () =>
+        server.postForm('addCustomer', withData('data', customerData(), image(photo)), tokens.m),
+    ],
+    ['addVisit', () => server.postForm('addVisit', withData('visit', visitData()), tokens.s)],
+    [
+      'saveAttendance',
+      () =>
+        server.postForm(
+          'saveAttendance',
+          withData('data', mark({ in_latitude: '1e-7' }), image(jpegOfSize(640, 480))),
+          tokens.s,
+        ),
+    ],
+    ['addDistrict', () => server.post('addDistrict', { District_Name: 'Bangsar' }, tokens.m)],
+  ])('are stored by %s', async (_endpoint, send) => {
+    const reply = await send();
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ success: true });
+  });
+});
