@@ -8,7 +8,7 @@ import type { OrderRecordModel } from '../../models/order_record_model';
 import type { JsonValue } from '../../models/record_reader';
 import type { SaleDetailsModel } from '../../models/sale_details_model';
 import type { SalesRecordModel } from '../../models/sales_record_model';
-import { useScreenScale } from '../../platform/screen_scaler';
+import { screenScale, useScreenScale } from '../../platform/screen_scaler';
 import { displayDate, formatFrontEndDate } from '../../utils/malaysia_time';
 import { readLenientDecimal, twoDecimals } from '../../utils/number_text';
 
@@ -176,7 +176,8 @@ export function orderWithoutDetailsColumns(open: OpenInvoice): TableColumn<GetOr
       header: 'Status',
       text: (row) => orderStatus(row.processStatus).text,
       render: (row) => <StatusLabel status={orderStatus(row.processStatus)} />,
-      minWidth: 80,
+      // The widest label, "Processing", with room around it.
+      minWidth: screenScale().w(75) + 4,
     },
     invoiceColumn(open),
   ];

@@ -120,10 +120,8 @@ function PanelRow({ label, children }: { label: string; children: ReactNode }) {
   const { h } = useScreenScale();
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: h(25), margin: `${h(3)}px 0` }}>
-      <span style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <span style={{ ...AllTextStyle.searchTypeTxtStyle, flex: 1 }}>{label}</span>
-        <span style={{ ...AllTextStyle.textFieldHeadStyle, whiteSpace: 'pre' }}>{':   '}</span>
-      </span>
+      <span style={{ ...AllTextStyle.searchTypeTxtStyle, flex: 1, minWidth: 0 }}>{label}</span>
+      <span style={{ ...AllTextStyle.textFieldHeadStyle, whiteSpace: 'pre' }}>{':   '}</span>
       <div style={{ flex: 3, minWidth: 0 }}>{children}</div>
     </div>
   );

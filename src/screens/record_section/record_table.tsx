@@ -1,5 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Component, useMemo, useRef, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import type { TableColumn } from '../../common_widget/table_columns';
 import { TableRow, type TableCell } from '../../common_widget/virtual_list';
 import { log } from '../../platform/logger';
@@ -7,6 +14,7 @@ import { AllTextStyle } from '../../utils/all_textstyle';
 
 /** Space around a cell's text, inside its grid line. */
 const CELL_GAP = 12;
+const WIDTH_SLACK = 4;
 /** Height of a one-line row, and of each stacked line of a table with details. */
 const ROW_HEIGHT = 28;
 const LINE_HEIGHT = 16;
@@ -15,23 +23,32 @@ const initialRect = { width: 360, height: 690 };
 /** A column is sized by its widest few texts by length; measuring every cell adds nothing. */
 const MEASURED_PER_COLUMN = 8;
 
-type Measure = (text: string, font: string) => number;
+let measurer: HTMLSpanElement | null = null;
 
-let canvasContext: OffscreenCanvasRenderingContext2D | null | undefined;
-
-/** The rendered width of a text, or an estimate where the page cannot measure (tests). */
-const measureText: Measure = (text, font) => {
-  if (canvasContext === undefined) {
-    canvasContext =
-      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+/**
+ * The width a text takes in the page, measured by the page itself: a canvas measures a few
+ * pixels narrower than the cells draw. Where nothing is laid out (tests) it is estimated.
+ */
+function measureText(text: string, style: CSSProperties): number {
+  if (text === '') return 0;
+  if (measurer === null) {
+    measurer = document.createElement('span');
+    measurer.setAttribute('aria-hidden', 'true');
+    Object.assign(measurer.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      whiteSpace: 'pre',
+      left: '-10000px',
+      top: '0',
+    });
+    document.body.append(measurer);
   }
-  if (canvasContext === null) return text.length * 7;
-  canvasContext.font = font;
-  return canvasContext.measureText(text).width;
-};
-
-function fontOf(style: { fontSize?: unknown; fontWeight?: unknown }): string {
-  return `${String(style.fontWeight ?? 400)} ${Number(style.fontSize ?? 11)}px Roboto, sans-serif`;
+  measurer.style.fontSize = `${Number(style.fontSize ?? 11)}px`;
+  measurer.style.fontWeight = String(style.fontWeight ?? 400);
+  measurer.textContent = text;
+  const width = measurer.getBoundingClientRect().width;
+  measurer.textContent = '';
+  return width > 0 ? width : text.length * 7;
 }
 
 function widestLines(texts: Iterable<string>): string[] {
@@ -46,9 +63,9 @@ function columnWidths<Row>(
   columns: readonly TableColumn<Row>[],
   totals: readonly (string | undefined)[],
 ): number[] {
-  const dataFont = fontOf(AllTextStyle.tableDataTextStyle);
-  const headFont = fontOf(AllTextStyle.tableHeadTextStyle);
-  const totalFont = fontOf(AllTextStyle.subTotalTextStyle);
+  const dataFont = AllTextStyle.tableDataTextStyle;
+  const headFont = AllTextStyle.tableHeadTextStyle;
+  const totalFont = AllTextStyle.subTotalTextStyle;
   return columns.map((column, c) => {
     const cells = widestLines(rows.map((row, i) => column.text(row, i)));
     const widths = [
@@ -57,7 +74,8 @@ function columnWidths<Row>(
       measureText(totals[c] ?? '', totalFont),
       column.minWidth ?? 0,
     ];
-    return Math.ceil(Math.max(...widths));
+    // A little slack for the cell's grid lines and rounding, which would otherwise cut the text.
+    return Math.ceil(Math.max(...widths)) + WIDTH_SLACK;
   });
 }
 
@@ -219,11 +237,24 @@ class TableBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
+const listKeys = new WeakMap<object, number>();
+let lastListKey = 0;
+
+/** One key per list, so that a new load starts its table afresh (row heights, scroll). */
+function keyOf(list: object): number {
+  let key = listKeys.get(list);
+  if (key === undefined) {
+    key = ++lastListKey;
+    listKeys.set(list, key);
+  }
+  return key;
+}
+
 /** The one place report tables are drawn. */
 export function RecordTable<Row>(props: RecordTableProps<Row>) {
   return (
     <TableBoundary list={props.rows}>
-      <DrawnTable {...props} />
+      <DrawnTable key={keyOf(props.rows)} {...props} />
     </TableBoundary>
   );
 }
