@@ -55,11 +55,14 @@ describe('OverlayDropdown', () => {
     expect(onSelected).toHaveBeenCalledTimes(2);
   });
 
-  it('closes on a tap outside without changing the choice', () => {
+  it('closes on a tap outside or Escape without changing the choice', () => {
     const { box, onSelected } = openList();
     fireEvent.click(screen.getByTestId('dropdown-tap-catcher'));
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(box).toHaveTextContent('All');
+    fireEvent.click(box);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(onSelected).not.toHaveBeenCalled();
   });
 

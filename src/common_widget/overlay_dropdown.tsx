@@ -54,17 +54,23 @@ export function OverlayDropdown<T extends string>({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const open = anchor !== null;
 
-  // The list follows its box while the page under it scrolls or the window changes size.
+  // The list follows its box while the page under it scrolls or the window changes size, and
+  // the Escape key closes it as a tap outside does.
   useEffect(() => {
     if (!open) return;
     const follow = () => {
       if (boxRef.current) setAnchor(anchorOf(boxRef.current));
     };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setAnchor(null);
+    };
     window.addEventListener('scroll', follow, true);
     window.addEventListener('resize', follow);
+    window.addEventListener('keydown', escape);
     return () => {
       window.removeEventListener('scroll', follow, true);
       window.removeEventListener('resize', follow);
+      window.removeEventListener('keydown', escape);
     };
   }, [open]);
 
