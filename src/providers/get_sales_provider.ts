@@ -9,6 +9,8 @@ export class GetSalesProvider extends ChangeNotifier {
 
   salesList: GetSalesModel[] = [];
 
+  private failed = false;
+
   private readonly loads = new LoadSequence();
 
   async getGatSales(
@@ -24,8 +26,14 @@ export class GetSalesProvider extends ChangeNotifier {
     );
     if (!latest) return;
     this.salesList = value ?? [];
+    this.failed = value === null;
     this.off();
     this.notifyListeners();
+  }
+
+  /** Whether the newest load's request failed, so its empty list is no real empty reply. */
+  get lastLoadFailed(): boolean {
+    return this.failed;
   }
 
   on(): void {

@@ -9,6 +9,8 @@ export class OrderDetailsProvider extends ChangeNotifier {
 
   orderDetailsList: OrderDetailsModel[] = [];
 
+  private failed = false;
+
   private readonly loads = new LoadSequence();
 
   async getOrderDetails(
@@ -22,8 +24,14 @@ export class OrderDetailsProvider extends ChangeNotifier {
     );
     if (!latest) return;
     this.orderDetailsList = value ?? [];
+    this.failed = value === null;
     this.off();
     this.notifyListeners();
+  }
+
+  /** Whether the newest load's request failed, so its empty list is no real empty reply. */
+  get lastLoadFailed(): boolean {
+    return this.failed;
   }
 
   on(): void {

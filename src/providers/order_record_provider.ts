@@ -9,6 +9,8 @@ export class OrderRecordProvider extends ChangeNotifier {
 
   orderRecordList: OrderRecordModel[] = [];
 
+  private failed = false;
+
   private readonly loads = new LoadSequence();
 
   async getOrderRecord(
@@ -34,8 +36,14 @@ export class OrderRecordProvider extends ChangeNotifier {
     );
     if (!latest) return;
     this.orderRecordList = value ?? [];
+    this.failed = value === null;
     this.off();
     this.notifyListeners();
+  }
+
+  /** Whether the newest load's request failed, so its empty list is no real empty reply. */
+  get lastLoadFailed(): boolean {
+    return this.failed;
   }
 
   on(): void {

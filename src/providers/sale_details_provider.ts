@@ -9,6 +9,8 @@ export class SaleDetailsProvider extends ChangeNotifier {
 
   saleDetailsList: SaleDetailsModel[] = [];
 
+  private failed = false;
+
   private readonly loads = new LoadSequence();
 
   async getSaleDetails(
@@ -23,8 +25,14 @@ export class SaleDetailsProvider extends ChangeNotifier {
     );
     if (!latest) return;
     this.saleDetailsList = value ?? [];
+    this.failed = value === null;
     this.off();
     this.notifyListeners();
+  }
+
+  /** Whether the newest load's request failed, so its empty list is no real empty reply. */
+  get lastLoadFailed(): boolean {
+    return this.failed;
   }
 
   on(): void {

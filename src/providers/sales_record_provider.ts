@@ -9,6 +9,8 @@ export class SalesRecordProvider extends ChangeNotifier {
 
   salesRecordList: SalesRecordModel[] = [];
 
+  private failed = false;
+
   private readonly loads = new LoadSequence();
 
   async getSalesRecord(
@@ -32,8 +34,14 @@ export class SalesRecordProvider extends ChangeNotifier {
     );
     if (!latest) return;
     this.salesRecordList = value ?? [];
+    this.failed = value === null;
     this.off();
     this.notifyListeners();
+  }
+
+  /** Whether the newest load's request failed, so its empty list is no real empty reply. */
+  get lastLoadFailed(): boolean {
+    return this.failed;
   }
 
   on(): void {

@@ -1,0 +1,119 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useScreenScale } from '../platform/screen_scaler';
+import { AllTextStyle } from '../utils/all_textstyle';
+import { malaysiaNow, wallTimeOfDate, type WallTime } from '../utils/malaysia_time';
+import {
+  firstPickableDate,
+  lastPickableDate,
+  type RangeEnd,
+  type ReportDateRange,
+} from './report_date_range';
+
+function localDate(date: { year: number; month: number; day: number }): Date {
+  return new Date(date.year, date.month - 1, date.day);
+}
+
+export interface ReportDateFieldProps {
+  /** Names the field for assistive technology ("From date"). */
+  label: string;
+  /** The date as shown, "dd-MM-yyyy". */
+  shown: string;
+  /** The picked date, or null when the picker was cancelled. */
+  onPicked: (date: WallTime | null) => void;
+  hintStyle?: CSSProperties;
+}
+
+/**
+ * A date field that takes no typing: a tap opens the date picker, which always starts on today
+ * (Malaysia) whatever the field shows.
+ */
+export function ReportDateField({ label, shown, onPicked, hintStyle }: ReportDateFieldProps) {
+  const { h, r } = useScreenScale();
+  const [picking, setPicking] = useState(false);
+  const accepted = useRef(false);
+  return (
+    <>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={`${label} ${shown}`}
+        onClick={() => {
+          accepted.current = false;
+          setPicking(true);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            accepted.current = false;
+            setPicking(true);
+          }
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: h(25),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 6px',
+          background: 'rgba(0, 0, 0, 0.06)',
+          borderRadius: r(4),
+          cursor: 'pointer',
+        }}
+      >
+        <span style={hintStyle ?? AllTextStyle.dateFormatStyle}>{shown}</span>
+        <CalendarMonthIcon sx={{ fontSize: 18, color: '#616161' }} />
+      </div>
+      {picking && (
+        <MobileDatePicker
+          open
+          onAccept={(date) => {
+            accepted.current = true;
+            onPicked(date ? wallTimeOfDate(date) : null);
+          }}
+          onClose={() => {
+            setPicking(false);
+            if (!accepted.current) onPicked(null);
+          }}
+          defaultValue={localDate(malaysiaNow())}
+          minDate={localDate(firstPickableDate)}
+          maxDate={localDate(lastPickableDate)}
+          slotProps={{ textField: { sx: { display: 'none' } } }}
+        />
+      )}
+    </>
+  );
+}
+
+/** The from and to fields of a report, side by side with " To " between them. */
+export function ReportDateRangeRow({
+  range,
+  onPicked,
+  hintStyle,
+}: {
+  range: ReportDateRange;
+  onPicked: (end: RangeEnd, date: WallTime | null) => void;
+  hintStyle?: CSSProperties;
+}) {
+  const { h } = useScreenScale();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: h(25) }}>
+      <ReportDateField
+        label="From date"
+        shown={range.from.shown}
+        onPicked={(date) => onPicked('from', date)}
+        hintStyle={hintStyle}
+      />
+      <span style={{ ...AllTextStyle.searchTypeTxtStyle, whiteSpace: 'pre' }}> To </span>
+      <ReportDateField
+        label="To date"
+        shown={range.to.shown}
+        onPicked={(date) => onPicked('to', date)}
+        hintStyle={hintStyle}
+      />
+    </div>
+  );
+}
