@@ -3,6 +3,8 @@ import { BoxStore } from '../../src/box_store/box_store';
 import { encodeValueFrame } from '../../src/box_store/frame';
 import { Product, ProductAdapter, type ProductFields } from '../../src/box_store/product';
 import { createWebBoxFiles } from '../../src/platform/box_files.web';
+import { readAndCheckFrames } from '../../bench/box_floor';
+import { runSteps, type BoxStep } from './box_steps';
 
 /** What browser tests and benchmarks drive: the cart box on the browser's private file system. */
 export interface BoxHarness {
@@ -16,6 +18,12 @@ export interface BoxHarness {
   /** Closes and opens the box again, as a restart would. */
   reopen(): Promise<{ openMs: number; lines: number }>;
   addMany(count: number): Promise<{ ms: number }>;
+  /** The time of each of `count` adds in a row, each awaited. */
+  addTimes(count: number): Promise<number[]>;
+  /** Reads the cart's box file and checks every frame's checksum, as the least opening costs. */
+  readAndCheck(): Promise<{ ms: number; frames: number }>;
+  /** Starts both boxes afresh, makes `steps` and gives back the two files' bytes. */
+  replay(steps: BoxStep[]): Promise<{ product: number[]; profile: number[] }>;
 }
 
 declare global {
@@ -89,5 +97,21 @@ window.boxHarness = {
     const started = performance.now();
     for (let n = 0; n < count; n++) await cart.add(sampleLine(n));
     return { ms: performance.now() - started };
+  },
+  addTimes: async (count) => {
+    const times: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const started = performance.now();
+      await cart.add(sampleLine(n));
+      times.push(performance.now() - started);
+    }
+    return times;
+  },
+  readAndCheck: () => readAndCheckFrames(files, 'product.box'),
+  replay: async (steps) => {
+    await cart.close();
+    await files.remove('product.box');
+    await files.remove('profile.box');
+    return runSteps(files, steps);
   },
 };
