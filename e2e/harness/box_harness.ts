@@ -15,8 +15,8 @@ export interface BoxHarness {
   clear(): Promise<number>;
   /** Replaces the box file with `count` cart lines under keys 0…count-1. */
   writeLines(count: number): Promise<{ bytes: number }>;
-  /** Closes and opens the box again, as a restart would. */
-  reopen(): Promise<{ openMs: number; lines: number }>;
+  /** Closes and opens the box again, as a restart would, then reads its values once. */
+  reopen(): Promise<{ openMs: number; valuesMs: number; lines: number }>;
   addMany(count: number): Promise<{ ms: number }>;
   /** The time of each of `count` adds in a row, each awaited. */
   addTimes(count: number): Promise<number[]>;
@@ -91,7 +91,9 @@ window.boxHarness = {
     await cart.close();
     const opened = await open();
     cart = opened.box;
-    return { openMs: opened.openMs, lines: cart.length };
+    const started = performance.now();
+    const lines = cart.values.length;
+    return { openMs: opened.openMs, valuesMs: performance.now() - started, lines };
   },
   addMany: async (count) => {
     const started = performance.now();
