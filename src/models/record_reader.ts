@@ -45,7 +45,7 @@ function readText(map: JsonObject, key: string): string | null {
 /** A JSON string; an absent key or null gives the empty text; any other value fails. */
 export const text: ReadRule<string> = {
   absent: '',
-  read: (map, key) => readText(map, key) ?? '',
+  read: (map, key) => textOf(map, key),
   write: (value) => value,
 };
 
@@ -136,12 +136,6 @@ export function asSentKeys<const T extends readonly (readonly [string, string])[
   return pairs.map(([key, field]) => [key, field, asSent] as const) as never;
 }
 
-function readFields(keys: KeyTable, map: JsonObject): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, field, rule] of keys) fields[field] = (rule as ReadRule<unknown>).read(map, key);
-  return fields;
-}
-
 export interface ReadOnlyRecordClass<T extends KeyTable> {
   new (fields?: Partial<RecordFields<T>>): RecordFields<T>;
   readonly keys: T;
@@ -159,19 +153,46 @@ export interface RecordClass<T extends KeyTable> {
   fromMap<R>(this: new (fields: RecordFields<T>) => R, map: JsonObject): R;
 }
 
+function textOf(map: JsonObject, key: string): string {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  throw new RecordReadError(`"${key}" holds ${kindOf(value)}, not a text`);
+}
+
 function makeBase(keys: KeyTable) {
+  const jsonKeys = keys.map(([key]) => key);
+  const fieldNames = keys.map(([, field]) => field);
+  const rules = keys.map(([, , rule]) => rule as ReadRule<unknown>);
+  // Most fields are plain texts: reading those in line spares a reply of thousands of rows a
+  // call per field.
+  const plainText = rules.map((rule) => rule === text);
+  const count = keys.length;
   return class {
     static readonly keys = keys;
 
-    constructor(fields: Record<string, unknown> = {}) {
+    /** Given `map` (by `fromMap`), the fields are read from it and `fields` is not looked at. */
+    constructor(fields: Record<string, unknown> = {}, map?: JsonObject) {
       const self = this as Record<string, unknown>;
-      for (const [, field, rule] of keys) {
-        self[field] = field in fields ? fields[field] : (rule as ReadRule<unknown>).absent;
+      if (map !== undefined) {
+        for (let i = 0; i < count; i++) {
+          self[fieldNames[i]] = plainText[i]
+            ? textOf(map, jsonKeys[i])
+            : rules[i].read(map, jsonKeys[i]);
+        }
+        return;
+      }
+      for (let i = 0; i < count; i++) {
+        const field = fieldNames[i];
+        self[field] = field in fields ? fields[field] : rules[i].absent;
       }
     }
 
-    static fromMap(this: new (fields: Record<string, unknown>) => unknown, map: JsonObject) {
-      return new this(readFields(keys, map));
+    static fromMap(
+      this: new (fields: Record<string, unknown> | undefined, map: JsonObject) => unknown,
+      map: JsonObject,
+    ) {
+      return new this(undefined, map);
     }
   };
 }
