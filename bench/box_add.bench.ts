@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { BoxStore } from '../src/box_store/box_store';
 import { Product, ProductAdapter } from '../src/box_store/product';
 import { createNodeBoxFiles } from '../src/platform/box_files.fs';
-import { cartFile, ratio, report, sampleLine, withHarnessPage } from './box_bench_support';
+import { cartFile, ratio, report, withHarnessPage } from './box_bench_support';
+import { timeAdds } from './box_measures';
 
 /**
  * Adding cart lines one after another, each waiting for its write: 1,000 adds in a row, and the
@@ -38,16 +39,6 @@ function print(where: string, samples: Samples, node?: Samples): void {
   );
 }
 
-async function timesOf(box: { add(line: Product): Promise<number> }, count: number) {
-  const times: number[] = [];
-  for (let n = 0; n < count; n++) {
-    const started = performance.now();
-    await box.add(sampleLine(n));
-    times.push(performance.now() - started);
-  }
-  return times;
-}
-
 async function inNode(): Promise<Samples> {
   const directory = await mkdtemp(join(tmpdir(), 'box-add-bench-'));
   try {
@@ -57,15 +48,15 @@ async function inNode(): Promise<Samples> {
     let box = await BoxStore.openBox<Product>('product');
     for (let run = 0; run < runs; run++) {
       await box.clear();
-      const times = await timesOf(box, adds);
+      const times = await timeAdds(box, adds);
       samples.thousand.push(times.reduce((sum, time) => sum + time, 0));
     }
     await box.clear();
-    samples.onEmpty = await timesOf(box, singleAdds);
+    samples.onEmpty = await timeAdds(box, singleAdds);
     await box.close();
     await writeFile(join(directory, 'product.box'), cartFile(longCart));
     box = await BoxStore.openBox<Product>('product');
-    samples.onLong = await timesOf(box, singleAdds);
+    samples.onLong = await timeAdds(box, singleAdds);
     await box.close();
     return samples;
   } finally {

@@ -7,27 +7,12 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { encodeValueFrame } from '../src/box_store/frame';
-import { Product, ProductAdapter } from '../src/box_store/product';
+import { ProductAdapter } from '../src/box_store/product';
+import { sampleLine } from './box_measures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-bench');
 export const harnessPath = '/e2e/harness/box.html';
-
-export function sampleLine(n: number): Product {
-  return new Product({
-    productId: String(n),
-    productCode: `P-${n}`,
-    categoryName: 'Soap',
-    productName: `Lux soap ${n}`,
-    quantity: '2',
-    purchaseRate: '1.5',
-    salesRate: '2.0',
-    reserved1: '0',
-    reserved2: '0.0',
-    reserved3: '0.0',
-    total: '4.0',
-  });
-}
 
 export function median(samples: number[]): number {
   return quantile(samples, 0.5);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { BoxStore } from '../src/box_store/box_store';
 import { Product, ProductAdapter } from '../src/box_store/product';
 import { createNodeBoxFiles } from '../src/platform/box_files.fs';
-import { readAndCheckFrames } from './box_floor';
+import { readAndCheckFrames } from './box_measures';
 import { cartFile, ratio, report, withHarnessPage } from './box_bench_support';
 
 /**
@@ -72,6 +72,7 @@ async function inChromium(): Promise<void> {
       checkCount(lines);
       samples.open.push(openMs);
       samples.values.push(valuesMs);
+      console.log(JSON.stringify(await page.evaluate(() => (globalThis as Record<string, unknown>).openPhases)));
     }
     print('chromium', bytes, samples);
   });

@@ -3,7 +3,7 @@ import { BoxStore } from '../../src/box_store/box_store';
 import { encodeValueFrame } from '../../src/box_store/frame';
 import { Product, ProductAdapter, type ProductFields } from '../../src/box_store/product';
 import { createWebBoxFiles } from '../../src/platform/box_files.web';
-import { readAndCheckFrames } from '../../bench/box_floor';
+import { readAndCheckFrames, sampleLine, timeAdds } from '../../bench/box_measures';
 import { runSteps, type BoxStep } from './box_steps';
 
 /** What browser tests and benchmarks drive: the cart box on the browser's private file system. */
@@ -36,21 +36,6 @@ const files = createWebBoxFiles();
 const adapter = new ProductAdapter();
 BoxStore.init(files);
 BoxStore.registerAdapter(adapter);
-
-const sampleLine = (n: number) =>
-  new Product({
-    productId: String(n),
-    productCode: `P-${n}`,
-    categoryName: 'Soap',
-    productName: `Lux soap ${n}`,
-    quantity: '2',
-    purchaseRate: '1.5',
-    salesRate: '2.0',
-    reserved1: '0',
-    reserved2: '0.0',
-    reserved3: '0.0',
-    total: '4.0',
-  });
 
 async function open(): Promise<{ box: Box<Product>; openMs: number }> {
   const started = performance.now();
@@ -100,15 +85,7 @@ window.boxHarness = {
     for (let n = 0; n < count; n++) await cart.add(sampleLine(n));
     return { ms: performance.now() - started };
   },
-  addTimes: async (count) => {
-    const times: number[] = [];
-    for (let n = 0; n < count; n++) {
-      const started = performance.now();
-      await cart.add(sampleLine(n));
-      times.push(performance.now() - started);
-    }
-    return times;
-  },
+  addTimes: (count) => timeAdds(cart, count),
   readAndCheck: () => readAndCheckFrames(files, 'product.box'),
   replay: async (steps) => {
     await cart.close();

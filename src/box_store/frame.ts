@@ -265,7 +265,11 @@ export function decodeFrames(bytes: Uint8Array, adapters: AdapterTable): Decoded
 }
 
 /** The value of the value frame at `offset`, which `decodeFrames` has already found sound. */
-export function readStoredValue(bytes: Uint8Array, offset: number, adapters: AdapterTable): unknown {
+export function readStoredValue(
+  bytes: Uint8Array,
+  offset: number,
+  adapters: AdapterTable,
+): unknown {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const contentEnd = offset + view.getUint32(offset, true) - 4;
   const reader = new FrameReader(bytes, view, offset + 4, contentEnd, true);

@@ -5,7 +5,7 @@ const lockWaitMs = 3000;
 
 /** What the page asks of the box files worker; answers come back in the order asked. */
 export type BoxFileRequest = { id: number; name: string } & (
-  | { op: 'exists' | 'read' | 'create' | 'remove' | 'release' }
+  | { op: 'exists' | 'read' | 'create' | 'touch' | 'remove' | 'release' }
   | { op: 'append'; bytes: Uint8Array }
   | { op: 'truncate'; length: number }
   | { op: 'rename'; to: string }
@@ -70,9 +70,6 @@ function workerClient(): (request: RequestBody) => Promise<boolean | Uint8Array 
  */
 export function createWebBoxFiles(): BoxFiles {
   const ask = workerClient();
-  const create = async (name: string) => {
-    await ask({ op: 'create', name });
-  };
   const remove = async (name: string) => {
     await ask({ op: 'remove', name });
   };
@@ -80,7 +77,9 @@ export function createWebBoxFiles(): BoxFiles {
   return {
     exists: async (name) => (await ask({ op: 'exists', name })) as boolean,
     read: async (name) => (await ask({ op: 'read', name })) as Uint8Array,
-    create,
+    create: async (name) => {
+      await ask({ op: 'create', name });
+    },
     append: async (name, bytes) => {
       await ask({ op: 'append', name, bytes });
     },
@@ -101,7 +100,8 @@ export function createWebBoxFiles(): BoxFiles {
             { mode: 'exclusive', signal: AbortSignal.timeout(lockWaitMs) },
             async () => {
               try {
-                await create(name);
+                // Only its presence tells; leaving what it holds saves opening it for writing.
+                await ask({ op: 'touch', name });
               } catch (error) {
                 reject(error);
                 return;

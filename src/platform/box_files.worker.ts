@@ -109,8 +109,8 @@ async function append(name: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-async function truncate(name: string, length: number): Promise<void> {
-  const handle = await syncHandle(name);
+async function truncate(name: string, length: number, create = false): Promise<void> {
+  const handle = await syncHandle(name, create);
   handle.truncate(length);
   handle.flush();
 }
@@ -144,12 +144,12 @@ async function perform(request: BoxFileRequest): Promise<BoxFileResponse> {
       const bytes = await read(request.name);
       return { id: request.id, ok: true, value: bytes };
     }
-    case 'create': {
-      const handle = await syncHandle(request.name, true);
-      handle.truncate(0);
-      handle.flush();
+    case 'create':
+      await truncate(request.name, 0, true);
       break;
-    }
+    case 'touch':
+      await fileHandle(request.name, true);
+      break;
     case 'append':
       await append(request.name, request.bytes);
       break;

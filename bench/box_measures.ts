@@ -1,5 +1,36 @@
+import type { Box } from '../src/box_store/box';
 import { crc32 } from '../src/box_store/crc32';
+import { Product } from '../src/box_store/product';
 import type { BoxFiles } from '../src/platform/box_files';
+
+/** What the box benchmarks measure, in Node and in the harness page alike. */
+
+export function sampleLine(n: number): Product {
+  return new Product({
+    productId: String(n),
+    productCode: `P-${n}`,
+    categoryName: 'Soap',
+    productName: `Lux soap ${n}`,
+    quantity: '2',
+    purchaseRate: '1.5',
+    salesRate: '2.0',
+    reserved1: '0',
+    reserved2: '0.0',
+    reserved3: '0.0',
+    total: '4.0',
+  });
+}
+
+/** The time of each of `count` adds in a row, each awaited. */
+export async function timeAdds(box: Box<Product>, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const started = performance.now();
+    await box.add(sampleLine(n));
+    times.push(performance.now() - started);
+  }
+  return times;
+}
 
 /**
  * The least any opening of a box must do: read its file through the same box files and check
