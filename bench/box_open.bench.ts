@@ -72,7 +72,6 @@ async function inChromium(): Promise<void> {
       checkCount(lines);
       samples.open.push(openMs);
       samples.values.push(valuesMs);
-      console.log(JSON.stringify(await page.evaluate(() => (globalThis as Record<string, unknown>).openPhases)));
     }
     print('chromium', bytes, samples);
   });
