@@ -3,19 +3,16 @@ import { BoxFileLockedError, type BoxFileLock, type BoxFiles } from './box_files
 // A tab that is reloading lets go of its locks a moment after the new page asks for them.
 const lockWaitMs = 3000;
 
-/** What the page asks of the box files worker; answers come back in the order asked. */
-export type BoxFileRequest = { id: number; name: string } & (
+/** What the page asks of the box files worker. */
+type BoxFileCall = { name: string } & (
   | { op: 'exists' | 'read' | 'create' | 'touch' | 'remove' | 'release' }
   | { op: 'append'; bytes: Uint8Array }
   | { op: 'truncate'; length: number }
   | { op: 'rename'; to: string }
 );
 
-type RequestBody = BoxFileRequest extends infer R
-  ? R extends unknown
-    ? Omit<R, 'id'>
-    : never
-  : never;
+/** A call as posted; the worker answers calls one at a time, in the order posted. */
+export type BoxFileRequest = BoxFileCall & { id: number };
 
 export type BoxFileResponse =
   | { id: number; ok: true; value: boolean | Uint8Array | undefined }
@@ -27,7 +24,7 @@ interface Pending {
 }
 
 /** The box files worker, started on first use; a worker that fails fails what it was asked. */
-function workerClient(): (request: RequestBody) => Promise<boolean | Uint8Array | undefined> {
+function workerClient(): (request: BoxFileCall) => Promise<boolean | Uint8Array | undefined> {
   let worker: Worker | undefined;
   let nextId = 0;
   const pending = new Map<number, Pending>();

@@ -124,10 +124,8 @@ async function rename(from: string, to: string): Promise<void> {
     return;
   }
   const bytes = await read(from);
-  const target = await syncHandle(to, true);
-  target.truncate(0);
-  target.write(bytes, { at: 0 });
-  target.flush();
+  await truncate(to, 0, true);
+  await append(to, bytes);
   await remove(from);
 }
 
@@ -140,10 +138,8 @@ async function perform(request: BoxFileRequest): Promise<BoxFileResponse> {
   switch (request.op) {
     case 'exists':
       return { id: request.id, ok: true, value: await exists(request.name) };
-    case 'read': {
-      const bytes = await read(request.name);
-      return { id: request.id, ok: true, value: bytes };
-    }
+    case 'read':
+      return { id: request.id, ok: true, value: await read(request.name) };
     case 'create':
       await truncate(request.name, 0, true);
       break;
