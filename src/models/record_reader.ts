@@ -168,31 +168,32 @@ function makeBase(keys: KeyTable) {
   // call per field.
   const plainText = rules.map((rule) => rule === text);
   const count = keys.length;
+  // A record read from a reply starts as a copy of this object, which holds every field already:
+  // an object given a few dozen fields one by one under computed names turns slow to make and to
+  // read, while one that JSON.parse made keeps a fast layout, and so do its copies.
+  const shape = JSON.parse(
+    JSON.stringify(Object.fromEntries(fieldNames.map((field) => [field, null]))),
+  ) as Record<string, unknown>;
   return class {
     static readonly keys = keys;
 
-    /** Given `map` (by `fromMap`), the fields are read from it and `fields` is not looked at. */
-    constructor(fields: Record<string, unknown> = {}, map?: JsonObject) {
+    constructor(fields: Record<string, unknown> = {}) {
       const self = this as Record<string, unknown>;
-      if (map !== undefined) {
-        for (let i = 0; i < count; i++) {
-          self[fieldNames[i]] = plainText[i]
-            ? textOf(map, jsonKeys[i])
-            : rules[i].read(map, jsonKeys[i]);
-        }
-        return;
-      }
       for (let i = 0; i < count; i++) {
         const field = fieldNames[i];
         self[field] = field in fields ? fields[field] : rules[i].absent;
       }
     }
 
-    static fromMap(
-      this: new (fields: Record<string, unknown> | undefined, map: JsonObject) => unknown,
-      map: JsonObject,
-    ) {
-      return new this(undefined, map);
+    /** Records have no constructor of their own, so one read from a reply skips the constructor. */
+    static fromMap(this: { prototype: object }, map: JsonObject) {
+      const record = Object.setPrototypeOf({ ...shape }, this.prototype) as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        record[fieldNames[i]] = plainText[i]
+          ? textOf(map, jsonKeys[i])
+          : rules[i].read(map, jsonKeys[i]);
+      }
+      return record;
     }
   };
 }
