@@ -126,8 +126,7 @@ export class Box<T> {
     // Locked first, so a second holder cannot restore or delete a copy this one is compacting.
     const lock = await files.lock(name + lockFileExtension);
     try {
-      const hasBox = await files.exists(boxFile);
-      const hasCopy = await files.exists(copyFile);
+      const [hasBox, hasCopy] = await Promise.all([files.exists(boxFile), files.exists(copyFile)]);
       if (!hasBox && hasCopy) {
         log('Restoring compacted file.');
         await files.rename(copyFile, boxFile);
