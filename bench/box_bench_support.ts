@@ -1,42 +1,54 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { Product } from '../src/box_store/product';
+import { encodeValueFrame } from '../src/box_store/frame';
+import { ProductAdapter } from '../src/box_store/product';
+import { sampleLine } from './box_measures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-bench');
 export const harnessPath = '/e2e/harness/box.html';
 
-export function sampleLine(n: number): Product {
-  return new Product({
-    productId: String(n),
-    productCode: `P-${n}`,
-    categoryName: 'Soap',
-    productName: `Lux soap ${n}`,
-    quantity: '2',
-    purchaseRate: '1.5',
-    salesRate: '2.0',
-    reserved1: '0',
-    reserved2: '0.0',
-    reserved3: '0.0',
-    total: '4.0',
-  });
-}
-
 export function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return quantile(samples, 0.5);
 }
 
-/** One figure line: what was measured, its time and its rate. */
-export function report(where: string, what: string, count: number, ms: number): void {
-  const rate = Math.round(count / (ms / 1000)).toLocaleString('en-US');
+/** The sample below which `share` of the samples lie (nearest rank). */
+export function quantile(samples: number[], share: number): number {
+  const sorted = [...samples].sort((x, y) => x - y);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+
+/** Median and 90th percentile of timings. */
+export function spread(samples: number[]): string {
+  return `median ${ms(median(samples)).padStart(10)}  p90 ${ms(quantile(samples, 0.9)).padStart(10)}`;
+}
+
+/** One figure line: where, what was measured, its median and p90, then any comparison. */
+export function report(where: string, what: string, samples: number[], compared = ''): void {
   console.log(
-    `${where.padEnd(8)} ${what.padEnd(40)} ${ms.toFixed(1).padStart(8)} ms  ${rate} frames/s`,
+    `${where.padEnd(8)} ${what.padEnd(48)} ${spread(samples)}${compared && `  ${compared}`}`,
+  );
+}
+
+/** How many times the figure's median is the reference's. */
+export function ratio(figure: number[], reference: number[]): string {
+  return `${(median(figure) / median(reference)).toFixed(2)}×`;
+}
+
+/** A cart box file of `count` lines under keys 0…count-1, as adds write it. */
+export function cartFile(count: number): Uint8Array {
+  const adapter = new ProductAdapter();
+  const adapters = new Map([[adapter.typeId, adapter]]);
+  return Buffer.concat(
+    Array.from({ length: count }, (_, key) => encodeValueFrame(key, sampleLine(key), adapters)),
   );
 }
 
@@ -89,26 +101,32 @@ async function serveHarness(): Promise<{ origin: string; close: () => Promise<vo
   };
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Runs `measure` on the harness page in Debian's Chromium, the cart box already open. */
+/**
+ * Runs `measure` on the harness page in Debian's Chromium, the cart box already open. The browser keeps a profile on disk as a user's does: a private
+ * window keeps its files in memory and answers every file call through the browser process.
+ */
 export async function withHarnessPage<R>(measure: (page: Page) => Promise<R>): Promise<R> {
   await buildHarness();
   const server = await serveHarness();
-  const browser = await chromium.launch({
+  const profile = await mkdtemp(join(tmpdir(), 'kelvora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    viewport: { width: 360, height: 690 },
   });
   try {
-    const page = await browser.newPage();
+    const page = await context.newPage();
     await page.goto(server.origin + harnessPath);
     await page.evaluate(() => window.boxHarness.ready);
     return await measure(page);
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
+    await rm(profile, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNodeBoxFiles } from '../src/platform/box_files.fs';
+import { longUse, runSteps } from './harness/box_steps';
 
 const harnessPage = '/e2e/harness/box.html';
 
@@ -43,4 +48,21 @@ test('cannot open the cart in a second tab while the first has it open', async (
   await page.close();
   await second.reload();
   await expect(second.locator('#status')).toHaveText('Cart box open with 0 lines');
+});
+
+test('stores a long use of the cart byte for byte as the app does on a phone or a computer', async ({
+  page,
+}) => {
+  const directory = await mkdtemp(join(tmpdir(), 'box-bytes-'));
+  try {
+    const expected = await runSteps(createNodeBoxFiles(directory), longUse());
+    await page.goto(harnessPage);
+    await page.evaluate(() => window.boxHarness.ready);
+    const steps = longUse();
+    const stored = await page.evaluate((steps) => window.boxHarness.replay(steps), steps);
+    expect(stored.product.length).toBeGreaterThan(0);
+    expect(stored).toEqual(expected);
+  } finally {
+    await rm(directory, { recursive: true, force: true });
+  }
 });

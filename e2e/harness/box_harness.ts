@@ -3,6 +3,8 @@ import { BoxStore } from '../../src/box_store/box_store';
 import { encodeValueFrame } from '../../src/box_store/frame';
 import { Product, ProductAdapter, type ProductFields } from '../../src/box_store/product';
 import { createWebBoxFiles } from '../../src/platform/box_files.web';
+import { readAndCheckFrames, sampleLine, timeAdds } from '../../bench/box_measures';
+import { runSteps, type BoxStep } from './box_steps';
 
 /** What browser tests and benchmarks drive: the cart box on the browser's private file system. */
 export interface BoxHarness {
@@ -13,9 +15,15 @@ export interface BoxHarness {
   clear(): Promise<number>;
   /** Replaces the box file with `count` cart lines under keys 0…count-1. */
   writeLines(count: number): Promise<{ bytes: number }>;
-  /** Closes and opens the box again, as a restart would. */
-  reopen(): Promise<{ openMs: number; lines: number }>;
+  /** Closes and opens the box again, as a restart would, then reads its values once. */
+  reopen(): Promise<{ openMs: number; valuesMs: number; lines: number }>;
   addMany(count: number): Promise<{ ms: number }>;
+  /** The time of each of `count` adds in a row, each awaited. */
+  addTimes(count: number): Promise<number[]>;
+  /** Reads the cart's box file and checks every frame's checksum, as the least opening costs. */
+  readAndCheck(): Promise<{ ms: number; frames: number }>;
+  /** Starts both boxes afresh, makes `steps` and gives back the two files' bytes. */
+  replay(steps: BoxStep[]): Promise<{ product: number[]; profile: number[] }>;
 }
 
 declare global {
@@ -28,21 +36,6 @@ const files = createWebBoxFiles();
 const adapter = new ProductAdapter();
 BoxStore.init(files);
 BoxStore.registerAdapter(adapter);
-
-const sampleLine = (n: number) =>
-  new Product({
-    productId: String(n),
-    productCode: `P-${n}`,
-    categoryName: 'Soap',
-    productName: `Lux soap ${n}`,
-    quantity: '2',
-    purchaseRate: '1.5',
-    salesRate: '2.0',
-    reserved1: '0',
-    reserved2: '0.0',
-    reserved3: '0.0',
-    total: '4.0',
-  });
 
 async function open(): Promise<{ box: Box<Product>; openMs: number }> {
   const started = performance.now();
@@ -83,11 +76,21 @@ window.boxHarness = {
     await cart.close();
     const opened = await open();
     cart = opened.box;
-    return { openMs: opened.openMs, lines: cart.length };
+    const started = performance.now();
+    const lines = cart.values.length;
+    return { openMs: opened.openMs, valuesMs: performance.now() - started, lines };
   },
   addMany: async (count) => {
     const started = performance.now();
     for (let n = 0; n < count; n++) await cart.add(sampleLine(n));
     return { ms: performance.now() - started };
+  },
+  addTimes: (count) => timeAdds(cart, count),
+  readAndCheck: () => readAndCheckFrames(files, 'product.box'),
+  replay: async (steps) => {
+    await cart.close();
+    await files.remove('product.box');
+    await files.remove('profile.box');
+    return runSteps(files, steps);
   },
 };

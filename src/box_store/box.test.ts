@@ -165,6 +165,22 @@ describe('opening, keys and clearing', () => {
     expect(files.files.has('product.lock')).toBe(false);
   });
 
+  it('orders entries by key whatever the order of their frames in the file', async () => {
+    const file = join(
+      encodeValueFrame(5, 'e', adapters),
+      encodeValueFrame('name', 'Zoë', adapters),
+      encodeValueFrame(2, 'b', adapters),
+      encodeValueFrame(5, 'E', adapters),
+      encodeDeleteFrame(2),
+      encodeValueFrame(2, 'B', adapters),
+      encodeValueFrame(0, 'a', adapters),
+    );
+    const box = await harness({ 'profile.box': file }).open<string>('profile');
+    expect(box.keys).toEqual([0, 2, 5, 'name']);
+    expect(box.values).toEqual(['a', 'B', 'E', 'Zoë']);
+    expect(await box.add('next')).toBe(6);
+  });
+
   it('gives keys 0, 2, 3 after adding three, deleting the second and adding again', async () => {
     const { open } = harness();
     const box = await open();
@@ -299,6 +315,16 @@ describe('restoring and repairing', () => {
       'Cannot read text: the bytes are not valid UTF-8.',
     ],
     [
+      'a cart line field that is not UTF-8',
+      sealedFrame([0, ...uint32(0), 32, ...uint32(3), 0x41, 0xed, 0xa0, ...uint32(0)]),
+      'Cannot read text: the bytes are not valid UTF-8.',
+    ],
+    [
+      'a cart line cut short after its tenth field',
+      sealedFrame([0, ...uint32(0), 32, ...Array.from({ length: 10 }, () => uint32(0)).flat()]),
+      'Not enough bytes available.',
+    ],
+    [
       'text that runs past its frame',
       sealedFrame([1, 4, ...ascii('name'), 4, ...uint32(9), 65]),
       'Not enough bytes available.',
@@ -414,6 +440,14 @@ describe('compaction', () => {
       ...Array.from({ length: live - 1 }, (_, i) => `v${i + 1}`),
       'after',
     ]);
+  });
+
+  it('reads the values of an opened box from their old frames after a compaction moved them', async () => {
+    const { files, open } = harness({ 'profile.box': fileWith(10, 61) });
+    const box = await open<string>('profile');
+    await box.put(0, 'zero');
+    expect(files.files.get('profile.box')!.length).toBeLessThan(fileWith(10, 61).length);
+    expect(box.values).toEqual(['zero', ...Array.from({ length: 9 }, (_, i) => `v${i + 1}`)]);
   });
 
   it('compacts once a burst of writes made without waiting has been written', async () => {

@@ -6,6 +6,7 @@ import {
   encodeDeleteFrame,
   encodeValueFrame,
   maxIntKey,
+  readStoredValue,
   type AdapterTable,
   type BoxKey,
   type StoredFrame,
@@ -38,7 +39,14 @@ export interface UnreadableBox {
 }
 
 interface Entry<T> {
-  value: T;
+  /** Not yet made while `stored` is set. */
+  value: T | undefined;
+  /**
+   * The box file's bytes as opened, for an entry whose value has not been read yet: it is made
+   * from its frame at `storedAt` on first read, so opening makes no strings.
+   */
+  stored: Uint8Array | null;
+  storedAt: number;
   /** Where the entry's frame starts in the box file; -1 until its write completes. */
   offset: number;
   length: number;
@@ -118,8 +126,7 @@ export class Box<T> {
     // Locked first, so a second holder cannot restore or delete a copy this one is compacting.
     const lock = await files.lock(name + lockFileExtension);
     try {
-      const hasBox = await files.exists(boxFile);
-      const hasCopy = await files.exists(copyFile);
+      const [hasBox, hasCopy] = await Promise.all([files.exists(boxFile), files.exists(copyFile)]);
       if (!hasBox && hasCopy) {
         log('Restoring compacted file.');
         await files.rename(copyFile, boxFile);
@@ -156,6 +163,8 @@ export class Box<T> {
       await files.append(tailFile, bytes.subarray(soundLength));
       await files.truncate(this.boxFile, soundLength);
     }
+    let inOrder = true;
+    let lastKey: BoxKey | undefined;
     for (const frame of frames) {
       if (frame.deleted) {
         if (this.entries.delete(frame.key)) this.deletedCount++;
@@ -166,14 +175,24 @@ export class Box<T> {
       }
       const replaced = this.entries.has(frame.key);
       this.entries.set(frame.key, {
-        value: frame.value as T,
+        value: undefined,
+        stored: bytes,
+        storedAt: frame.offset,
         offset: frame.offset,
         length: frame.length,
         seq: 0,
       });
-      if (replaced) this.deletedCount++;
+      if (replaced) {
+        this.deletedCount++;
+        continue;
+      }
+      // A new key goes to the end of the map's order.
+      if (lastKey !== undefined && compareKeys(lastKey, frame.key) >= 0) inOrder = false;
+      lastKey = frame.key;
     }
-    this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
+    // Adds write rising keys, so a cart file is usually in key order already.
+    this.sortedKeys = [...this.entries.keys()];
+    if (!inOrder) this.sortedKeys.sort(compareKeys);
     this.fileEnd = soundLength;
   }
 
@@ -189,7 +208,7 @@ export class Box<T> {
 
   /** The values in key order. */
   get values(): T[] {
-    this.valuesCache ??= this.sortedKeys.map((key) => this.entries.get(key)!.value);
+    this.valuesCache ??= this.sortedKeys.map((key) => this.valueOf(this.entries.get(key)!));
     return this.valuesCache;
   }
 
@@ -225,7 +244,14 @@ export class Box<T> {
   async put(key: BoxKey, value: T): Promise<void> {
     this.checkOpen();
     const frame = encodeValueFrame(key, value, this.context.adapters);
-    const entry: Entry<T> = { value, offset: -1, length: frame.length, seq: ++this.seq };
+    const entry: Entry<T> = {
+      value,
+      stored: null,
+      storedAt: 0,
+      offset: -1,
+      length: frame.length,
+      seq: ++this.seq,
+    };
     const previous = this.setEntry(key, entry);
     if (typeof key === 'number' && key > this.largestIntKey) this.largestIntKey = key;
     if (previous) this.deletedCount++;
@@ -281,6 +307,14 @@ export class Box<T> {
     await this.queueTail;
     await this.lock.release();
     this.context.onClosed(this.name);
+  }
+
+  private valueOf(entry: Entry<T>): T {
+    if (entry.stored !== null) {
+      entry.value = readStoredValue(entry.stored, entry.storedAt, this.context.adapters) as T;
+      entry.stored = null;
+    }
+    return entry.value as T;
   }
 
   private checkOpen(): void {
@@ -371,7 +405,7 @@ export class Box<T> {
     if (previous !== undefined && this.deletedCount > 0) this.deletedCount--;
     if (restore) {
       this.setEntry(key, previous);
-      this.notify({ key, value: previous.value, deleted: false });
+      this.notify({ key, value: this.valueOf(previous), deleted: false });
     } else if (made !== undefined) {
       this.removeEntry(key);
       this.notify({ key, value: undefined, deleted: true });

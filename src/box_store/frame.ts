@@ -141,8 +141,6 @@ export function encodeDeleteFrame(key: BoxKey): Uint8Array {
 
 export interface StoredFrame {
   key: BoxKey;
-  /** Absent for a delete frame. */
-  value?: unknown;
   deleted: boolean;
   offset: number;
   length: number;
@@ -154,6 +152,8 @@ export interface DecodedFile {
   soundLength: number;
 }
 
+const notUtf8 = 'Cannot read text: the bytes are not valid UTF-8.';
+
 class FrameReader implements ValueReader {
   constructor(
     private readonly bytes: Uint8Array,
@@ -161,6 +161,11 @@ class FrameReader implements ValueReader {
     public offset: number,
     /** First byte past the frame's content (where its checksum starts). */
     private readonly end: number,
+    /**
+     * Off while opening: texts are only checked and read as "", so a large box opens without
+     * making its strings; they are made when its values are first read.
+     */
+    private readonly makeTexts: boolean,
   ) {}
 
   private take(count: number): number {
@@ -180,28 +185,32 @@ class FrameReader implements ValueReader {
     return this.view.getUint32(this.take(4), true);
   }
 
-  readUtf8(count: number): string {
+  /** With `make` off, the bytes are only checked and "" stands for the text. */
+  readUtf8(count: number, make: boolean): string {
     const at = this.take(count);
-    // Cart texts are short and mostly ASCII; building those directly beats a decoder call each.
-    if (count <= 64) {
+    const { bytes } = this;
+    const end = at + count;
+    let i = at;
+    if (!make) {
+      while (i < end && bytes[i] < 0x80) i++;
+      if (i === end) return '';
+    } else if (count <= 64) {
+      // Cart texts are short and mostly ASCII; building those directly beats a decoder call each.
       let text = '';
-      let i = at;
-      for (; i < at + count && this.bytes[i] < 0x80; i++)
-        text += String.fromCharCode(this.bytes[i]);
-      if (i === at + count) return text;
+      for (; i < end && bytes[i] < 0x80; i++) text += String.fromCharCode(bytes[i]);
+      if (i === end) return text;
     }
+    let text: string;
     try {
-      return decoder.decode(this.bytes.subarray(at, at + count));
+      text = decoder.decode(bytes.subarray(at, end));
     } catch {
-      throw new BoxStoreError(
-        'unreadable-frame',
-        'Cannot read text: the bytes are not valid UTF-8.',
-      );
+      throw new BoxStoreError('unreadable-frame', notUtf8);
     }
+    return make ? text : '';
   }
 
   readText(): string {
-    return this.readUtf8(this.readUint32());
+    return this.readUtf8(this.readUint32(), this.makeTexts);
   }
 
   get atEnd(): boolean {
@@ -209,20 +218,16 @@ class FrameReader implements ValueReader {
   }
 }
 
-function decodeFrame(
-  reader: FrameReader,
-  adapters: AdapterTable,
-): { key: BoxKey; deleted: boolean; value?: unknown } {
+function readKey(reader: FrameReader): BoxKey {
   const keyType = reader.readByte();
-  let key: BoxKey;
-  if (keyType === intKeyType) key = reader.readUint32();
-  else if (keyType === textKeyType) key = reader.readUtf8(reader.readByte());
-  else
-    throw new BoxStoreError('unreadable-frame', 'Unsupported key type. Frame might be corrupted.');
-  // A delete frame is recognised by its length: nothing follows the key.
-  if (reader.atEnd) return { key, deleted: true };
+  if (keyType === intKeyType) return reader.readUint32();
+  if (keyType === textKeyType) return reader.readUtf8(reader.readByte(), true);
+  throw new BoxStoreError('unreadable-frame', 'Unsupported key type. Frame might be corrupted.');
+}
+
+function readValue(reader: FrameReader, adapters: AdapterTable): unknown {
   const typeByte = reader.readByte();
-  if (typeByte === textValueType) return { key, deleted: false, value: reader.readText() };
+  if (typeByte === textValueType) return reader.readText();
   const adapter = typeByte >= recordTypeBase ? adapters.get(typeByte - recordTypeBase) : undefined;
   if (adapter === undefined) {
     throw new BoxStoreError(
@@ -230,12 +235,13 @@ function decodeFrame(
       `Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`,
     );
   }
-  return { key, deleted: false, value: adapter.read(reader) };
+  return adapter.read(reader);
 }
 
 /**
  * Decodes frames from offset 0 up to the first one that is cut short or fails its checksum.
  * A frame whose checksum holds but whose content cannot be read throws: that is not a torn write.
+ * Values are checked in full but not made: `readStoredValue` makes them from the same bytes.
  */
 export function decodeFrames(bytes: Uint8Array, adapters: AdapterTable): DecodedFile {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -246,9 +252,27 @@ export function decodeFrames(bytes: Uint8Array, adapters: AdapterTable): Decoded
     if (length < frameOverhead || length > bytes.length - offset) break;
     const contentEnd = offset + length - 4;
     if (view.getUint32(contentEnd, true) !== crc32(bytes, offset, contentEnd)) break;
-    const reader = new FrameReader(bytes, view, offset + 4, contentEnd);
-    frames.push({ ...decodeFrame(reader, adapters), offset, length });
+    const reader = new FrameReader(bytes, view, offset + 4, contentEnd, false);
+    // The key must be made now: it places the frame's entry.
+    const key = readKey(reader);
+    // A delete frame is recognised by its length: nothing follows the key.
+    const deleted = reader.atEnd;
+    if (!deleted) readValue(reader, adapters);
+    frames.push({ key, deleted, offset, length });
     offset += length;
   }
   return { frames, soundLength: offset };
+}
+
+/** The value of the value frame at `offset`, which `decodeFrames` has already found sound. */
+export function readStoredValue(
+  bytes: Uint8Array,
+  offset: number,
+  adapters: AdapterTable,
+): unknown {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const contentEnd = offset + view.getUint32(offset, true) - 4;
+  const reader = new FrameReader(bytes, view, offset + 4, contentEnd, true);
+  readKey(reader);
+  return readValue(reader, adapters);
 }

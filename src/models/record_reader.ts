@@ -45,7 +45,7 @@ function readText(map: JsonObject, key: string): string | null {
 /** A JSON string; an absent key or null gives the empty text; any other value fails. */
 export const text: ReadRule<string> = {
   absent: '',
-  read: (map, key) => readText(map, key) ?? '',
+  read: (map, key) => textOf(map, key),
   write: (value) => value,
 };
 
@@ -136,12 +136,6 @@ export function asSentKeys<const T extends readonly (readonly [string, string])[
   return pairs.map(([key, field]) => [key, field, asSent] as const) as never;
 }
 
-function readFields(keys: KeyTable, map: JsonObject): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, field, rule] of keys) fields[field] = (rule as ReadRule<unknown>).read(map, key);
-  return fields;
-}
-
 export interface ReadOnlyRecordClass<T extends KeyTable> {
   new (fields?: Partial<RecordFields<T>>): RecordFields<T>;
   readonly keys: T;
@@ -159,19 +153,47 @@ export interface RecordClass<T extends KeyTable> {
   fromMap<R>(this: new (fields: RecordFields<T>) => R, map: JsonObject): R;
 }
 
+function textOf(map: JsonObject, key: string): string {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  throw new RecordReadError(`"${key}" holds ${kindOf(value)}, not a text`);
+}
+
 function makeBase(keys: KeyTable) {
+  const jsonKeys = keys.map(([key]) => key);
+  const fieldNames = keys.map(([, field]) => field);
+  const rules = keys.map(([, , rule]) => rule as ReadRule<unknown>);
+  // Most fields are plain texts: reading those in line spares a reply of thousands of rows a
+  // call per field.
+  const plainText = rules.map((rule) => rule === text);
+  const count = keys.length;
+  // A record read from a reply starts as a copy of this object, which holds every field already:
+  // an object given a few dozen fields one by one under computed names turns slow to make and to
+  // read, while one that JSON.parse made keeps a fast layout, and so do its copies.
+  const shape = JSON.parse(
+    JSON.stringify(Object.fromEntries(fieldNames.map((field) => [field, null]))),
+  ) as Record<string, unknown>;
   return class {
     static readonly keys = keys;
 
     constructor(fields: Record<string, unknown> = {}) {
       const self = this as Record<string, unknown>;
-      for (const [, field, rule] of keys) {
-        self[field] = field in fields ? fields[field] : (rule as ReadRule<unknown>).absent;
+      for (let i = 0; i < count; i++) {
+        const field = fieldNames[i];
+        self[field] = field in fields ? fields[field] : rules[i].absent;
       }
     }
 
-    static fromMap(this: new (fields: Record<string, unknown>) => unknown, map: JsonObject) {
-      return new this(readFields(keys, map));
+    /** Records have no constructor of their own, so one read from a reply skips the constructor. */
+    static fromMap(this: { prototype: object }, map: JsonObject) {
+      const record = Object.setPrototypeOf({ ...shape }, this.prototype) as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        record[fieldNames[i]] = plainText[i]
+          ? textOf(map, jsonKeys[i])
+          : rules[i].read(map, jsonKeys[i]);
+      }
+      return record;
     }
   };
 }

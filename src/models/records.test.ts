@@ -77,6 +77,18 @@ describe('key tables', () => {
       expect(new Set(cls.keys.map(([, field]) => field)).size).toBe(count);
     },
   );
+
+  it.each(keyCounts.map(([cls]) => [cls.name, cls] as const))(
+    '%s read from an empty object is its own instance, fields in table order as absent',
+    (_, cls) => {
+      const requiredList = cls === OrderInvoiceModel || cls === OrderRecordModel;
+      const map: JsonObject = requiredList ? { sales: [], saleDetails: [] } : {};
+      const record = cls.fromMap(map);
+      expect(record).toBeInstanceOf(cls as unknown as new () => object);
+      expect(Object.keys(record)).toEqual(cls.keys.map(([, field]) => field));
+      expect(record).toEqual(new (cls as unknown as new (fields: object) => object)({ ...record }));
+    },
+  );
 });
 
 describe('read modes', () => {

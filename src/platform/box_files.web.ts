@@ -3,80 +3,88 @@ import { BoxFileLockedError, type BoxFileLock, type BoxFiles } from './box_files
 // A tab that is reloading lets go of its locks a moment after the new page asks for them.
 const lockWaitMs = 3000;
 
-type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+/** What the page asks of the box files worker. */
+type BoxFileCall = { name: string } & (
+  | { op: 'exists' | 'read' | 'create' | 'touch' | 'remove' | 'release' }
+  | { op: 'append'; bytes: Uint8Array }
+  | { op: 'truncate'; length: number }
+  | { op: 'rename'; to: string }
+);
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
+/** A call as posted; the worker answers calls one at a time, in the order posted. */
+export type BoxFileRequest = BoxFileCall & { id: number };
+
+export type BoxFileResponse =
+  | { id: number; ok: true; value: boolean | Uint8Array | undefined }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+interface Pending {
+  resolve(value: boolean | Uint8Array | undefined): void;
+  reject(error: Error): void;
+}
+
+/** The box files worker, started on first use; a worker that fails fails what it was asked. */
+function workerClient(): (request: BoxFileCall) => Promise<boolean | Uint8Array | undefined> {
+  let worker: Worker | undefined;
+  let nextId = 0;
+  const pending = new Map<number, Pending>();
+  const start = () => {
+    const started = new Worker(new URL('./box_files.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'box-files',
+    });
+    started.onmessage = (event: MessageEvent<BoxFileResponse>) => {
+      const response = event.data;
+      const waiting = pending.get(response.id);
+      if (waiting === undefined) return;
+      pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.value);
+      else waiting.reject(new DOMException(response.error.message, response.error.name));
+    };
+    started.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`The box files worker failed: ${event.message}`);
+      for (const waiting of pending.values()) waiting.reject(error);
+      pending.clear();
+      started.terminate();
+      worker = undefined;
+    };
+    return started;
+  };
+  return (request) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker ??= start();
+      worker.postMessage({ ...request, id });
+    });
 }
 
 /**
- * Box files in the Origin Private File System. Writes go through a writable stream, which
- * commits on close and leaves the file untouched when aborted, so a failed append is all or
- * nothing.
+ * Box files in the Origin Private File System, written by a dedicated worker through synchronous
+ * access handles: an append writes at the end of the file and flushes, whatever the file's size,
+ * and a failed append is cut back off. A Web Lock per box keeps a second tab from writing it.
  */
 export function createWebBoxFiles(): BoxFiles {
-  let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
-  const root = () => (rootPromise ??= navigator.storage.getDirectory());
-  const handle = async (name: string, create = false) =>
-    (await root()).getFileHandle(name, { create }) as Promise<MovableHandle>;
-
-  const edit = async (
-    name: string,
-    change: (writable: FileSystemWritableFileStream, size: number) => Promise<void>,
-  ) => {
-    const file = await handle(name);
-    const size = (await file.getFile()).size;
-    const writable = await file.createWritable({ keepExistingData: true });
-    try {
-      await change(writable, size);
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
-    await writable.close();
-  };
-
+  const ask = workerClient();
   const remove = async (name: string) => {
-    try {
-      await (await root()).removeEntry(name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-    }
-  };
-
-  const create = async (name: string, bytes?: Uint8Array) => {
-    const writable = await (await handle(name, true)).createWritable();
-    if (bytes) await writable.write(bytes.slice());
-    await writable.close();
+    await ask({ op: 'remove', name });
   };
 
   return {
-    exists: async (name) => {
-      try {
-        await handle(name);
-        return true;
-      } catch (error) {
-        if (isNotFound(error)) return false;
-        throw error;
-      }
+    exists: async (name) => (await ask({ op: 'exists', name })) as boolean,
+    read: async (name) => (await ask({ op: 'read', name })) as Uint8Array,
+    create: async (name) => {
+      await ask({ op: 'create', name });
     },
-    read: async (name) =>
-      new Uint8Array(await (await (await handle(name)).getFile()).arrayBuffer()),
-    create: (name) => create(name),
-    append: (name, bytes) =>
-      edit(name, (writable, size) =>
-        writable.write({ type: 'write', position: size, data: bytes.slice() }),
-      ),
-    truncate: (name, length) => edit(name, (writable) => writable.truncate(length)),
+    append: async (name, bytes) => {
+      await ask({ op: 'append', name, bytes });
+    },
+    truncate: async (name, length) => {
+      await ask({ op: 'truncate', name, length });
+    },
     rename: async (from, to) => {
-      const source = await handle(from);
-      await remove(to);
-      if (typeof source.move === 'function') {
-        await source.move(to);
-        return;
-      }
-      await create(to, new Uint8Array(await (await source.getFile()).arrayBuffer()));
-      await remove(from);
+      await ask({ op: 'rename', name: from, to });
     },
     remove,
     lock: (name) =>
@@ -89,15 +97,20 @@ export function createWebBoxFiles(): BoxFiles {
             { mode: 'exclusive', signal: AbortSignal.timeout(lockWaitMs) },
             async () => {
               try {
-                await create(name);
+                // Only its presence tells; leaving what it holds saves opening it for writing.
+                await ask({ op: 'touch', name });
               } catch (error) {
                 reject(error);
                 return;
               }
               resolve({
                 release: async () => {
-                  await remove(name);
-                  release();
+                  try {
+                    await remove(name);
+                    await ask({ op: 'release', name: name.replace(/\.lock$/, '') });
+                  } finally {
+                    release();
+                  }
                 },
               });
               await held;
