@@ -77,6 +77,7 @@ export function buildInvoiceNotesAndQr(
       ...regularFont,
       fontSize: 10,
       margin: [0, 3, 0, 0],
+      preserveLeadingSpaces: true,
     },
   ];
   if (note !== '') {
