@@ -1,4 +1,4 @@
-/** The parts of the PDF writer's browser build that the invoices use. */
+/** The parts of the PDF writer that the invoices use: its browser build and its Node build. */
 declare module 'pdfmake/build/pdfmake' {
   interface FontContainer {
     readonly standardFonts?: readonly unknown[];
@@ -23,4 +23,16 @@ declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
     readonly fonts: Record<string, Record<string, string>>;
   };
   export default container;
+}
+
+/** The writer's Node build, which the rendered checks of the invoice use. */
+declare module 'pdfmake' {
+  interface NodePdfMake {
+    setUrlAccessPolicy(allowed: (url: string) => boolean): void;
+    setLocalAccessPolicy(allowed: (path: string) => boolean): void;
+    setFonts(fonts: Record<string, Record<string, string | Uint8Array>>): void;
+    createPdf(definition: object): { getBuffer(): Promise<Buffer> };
+  }
+  const pdfMake: NodePdfMake;
+  export default pdfMake;
 }
