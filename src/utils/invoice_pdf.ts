@@ -286,27 +286,23 @@ function boxLayout(lineWidth: number, color: string, padX: number, padY: number)
   };
 }
 
-/** The items table: split between rows only, its heading row printed once at its start. */
+/**
+ * The items table: split between rows only, its heading row printed once at its start. The
+ * cells' size and alignment are set once on the table: a hundred-line invoice has 600 cells.
+ */
 function itemsTable(lines: readonly InvoiceSaleDetail[], fonts: InvoicePdfFonts): PdfNode {
-  const cell = (text: string, font: PdfFont) => ({
+  const heading = ['SL', 'Description', 'Qty', 'Unit', 'Unit Price', 'Total'].map((text) => ({
     text,
-    ...font,
-    fontSize: 9,
-    alignment: 'center',
-  });
-  const heading = ['SL', 'Description', 'Qty', 'Unit', 'Unit Price', 'Total'].map((text) =>
-    cell(text, fonts.bold),
-  );
-  const rows = lines.map((line, index) =>
-    [
-      String(index + 1),
-      invoiceText(line.productName),
-      invoiceText(line.saleDetailsTotalQuantity),
-      invoiceText(line.unitName),
-      invoiceText(line.saleDetailsRate),
-      invoiceText(line.saleDetailsTotalAmount),
-    ].map((text) => cell(text, fonts.regular)),
-  );
+    ...fonts.bold,
+  }));
+  const rows = lines.map((line, index) => [
+    String(index + 1),
+    invoiceText(line.productName),
+    invoiceText(line.saleDetailsTotalQuantity),
+    invoiceText(line.unitName),
+    invoiceText(line.saleDetailsRate),
+    invoiceText(line.saleDetailsTotalAmount),
+  ]);
   return {
     table: {
       widths: [35, '*', 48, 58, 76, 76],
@@ -315,5 +311,8 @@ function itemsTable(lines: readonly InvoiceSaleDetail[], fonts: InvoicePdfFonts)
       body: [heading, ...rows],
     },
     layout: boxLayout(0.6, '#000000', 5, 5),
+    ...fonts.regular,
+    fontSize: 9,
+    alignment: 'center',
   };
 }
