@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '../../src/utils/bytes_base64';
 import { invoicePdfScreens } from '../../src/utils/invoice_pdf_screens';
 import { noLogoHeader, salesInvoice } from '../../src/utils/invoice_test_fixture';
 
@@ -35,14 +36,11 @@ window.invoicePdfHarness = {
       fonts,
     );
     const ms = performance.now() - started;
-    let base64: string | undefined;
-    if (keepFile) {
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) {
-        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      }
-      base64 = btoa(binary);
-    }
-    return { ms, bytes: bytes.length, head: String.fromCharCode(...bytes.subarray(0, 5)), base64 };
+    return {
+      ms,
+      bytes: bytes.length,
+      head: String.fromCharCode(...bytes.subarray(0, 5)),
+      base64: keepFile ? bytesToBase64(bytes) : undefined,
+    };
   },
 };

@@ -1,42 +1,9 @@
-import { wholeNumber as pdfWholeNumber } from '../utils/invoice_amount_words';
+import { wholeNumber as pdfWholeNumber, underThousand } from '../utils/invoice_amount_words';
 
-/** The on-screen invoice's amount in words, in capitals: "TWELVE RM FIFTY CENT ONLY". */
-
-const ONES = [
-  '',
-  'One',
-  'Two',
-  'Three',
-  'Four',
-  'Five',
-  'Six',
-  'Seven',
-  'Eight',
-  'Nine',
-  'Ten',
-  'Eleven',
-  'Twelve',
-  'Thirteen',
-  'Fourteen',
-  'Fifteen',
-  'Sixteen',
-  'Seventeen',
-  'Eighteen',
-  'Nineteen',
-];
-const TENS = ['', '', 'Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
-
-/** Words of 0 to 1999; from 1000 on the hundreds are said as ten to nineteen hundred. */
-function underThousand(n: number): string {
-  if (n < 20) return ONES[n];
-  if (n < 100) {
-    const ones = n % 10;
-    return ones === 0 ? TENS[Math.floor(n / 10)] : `${TENS[Math.floor(n / 10)]} ${ONES[ones]}`;
-  }
-  const rest = n % 100;
-  const hundreds = `${ONES[Math.floor(n / 100)]} Hundred`;
-  return rest === 0 ? hundreds : `${hundreds} ${underThousand(rest)}`;
-}
+/**
+ * The on-screen invoice's amount in words, in capitals: "TWELVE RM FIFTY CENT ONLY". Its scale
+ * ends at "Million", so from a thousand million the millions are said as ten to nineteen hundred.
+ */
 
 /** The screen's own scale ends at "Million", which holds up to 1,999,999,999. */
 const SCREEN_LIMIT = 2_000_000_000;

@@ -32,8 +32,8 @@ const SCALES: readonly (readonly [number, string])[] = [
   [1, ''],
 ];
 
-/** Words of 0 to 999. */
-function underThousand(n: number): string {
+/** Words of 0 to 999; up to 1999 it says the hundreds as ten to nineteen hundred. */
+export function underThousand(n: number): string {
   if (n < 20) return ONES[n];
   if (n < 100) {
     const ones = n % 10;

@@ -1,4 +1,5 @@
 import type { InvoiceDocument, InvoiceSaleDetail } from '../models/invoice_document';
+import { bytesToBase64 } from './bytes_base64';
 import { invoiceAmountInWords } from './invoice_amount_words';
 import type { InvoicePdfScreen } from './invoice_pdf_screens';
 import type { InvoiceCompanyHeader } from './invoice_company_header';
@@ -41,17 +42,9 @@ function keepTogether(item: PdfContent): PdfNode {
   return { stack: [item], unbreakable: true };
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
-
 function logoDataUrl(bytes: Uint8Array): string {
   const kind = bytes[0] === 0x89 ? 'png' : 'jpeg';
-  return `data:image/${kind};base64,${base64(bytes)}`;
+  return `data:image/${kind};base64,${bytesToBase64(bytes)}`;
 }
 
 /** A text that wraps within half the content width at 10 points, by Roboto's average width. */

@@ -3,6 +3,7 @@ import robotoBoldUrl from '../assets/fonts/Roboto-Bold.ttf?url';
 import robotoRegularUrl from '../assets/fonts/Roboto-Regular.ttf?url';
 import type { InvoiceDocument } from '../models/invoice_document';
 import { log } from '../platform/logger';
+import { bytesToBase64 } from './bytes_base64';
 import type { InvoiceCompanyHeader } from './invoice_company_header';
 import { buildInvoicePdf } from './invoice_pdf';
 import type { InvoicePdfScreen } from './invoice_pdf_screens';
@@ -28,12 +29,7 @@ function registerFonts(family: string, faces: Record<string, string>): void {
 async function fontBase64(url: string): Promise<string> {
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`${url}: status ${reply.status}`);
-  const bytes = new Uint8Array(await reply.arrayBuffer());
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await reply.arrayBuffer()));
 }
 
 async function loadRoboto(): Promise<InvoicePdfFonts> {
