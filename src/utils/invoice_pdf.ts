@@ -138,22 +138,10 @@ export function buildInvoicePdf(
     ...(heading === '' ? [] : [{ text: heading, ...regular, fontSize: 12, alignment: 'center' }]),
   ];
   const headerRow: PdfContent = header.logoBytes
-    ? {
-        columns: [
-          {
-            width: 120,
-            image: logoDataUrl(header.logoBytes),
-            fit: [120, 120],
-            alignment: 'center',
-          },
-          {
-            width: '*',
-            stack: titleLines,
-            // Centred on the logo's height: the name is one line of 22 points, the heading of 12.
-            margin: [0, Math.max(0, (120 - 1.17 * (22 + (heading === '' ? 0 : 12))) / 2), 0, 0],
-          },
-        ],
-      }
+    ? centredRow([
+        [120, { image: logoDataUrl(header.logoBytes), fit: [120, 120], alignment: 'center' }],
+        ['*', { stack: titleLines }],
+      ])
     : { stack: titleLines };
 
   const creator =
@@ -211,22 +199,21 @@ export function buildInvoicePdf(
     summaryRow('Due', invoiceAmountText(due), true),
   ]);
 
-  const wordsRow: PdfContent = {
-    columns: [
-      { width: '*', text: rules.words(invoiceAmountInWords(total)), ...bold, fontSize: 10 },
-      { width: 8, text: '' },
-      { width: 'auto', text: 'TOTAL QTY', ...regular, fontSize: 10 },
-      { width: 5, text: '' },
+  const wordsRow = centredRow([
+    ['*', { text: rules.words(invoiceAmountInWords(total)), ...bold, fontSize: 10 }],
+    [8, ''],
+    ['auto', { text: 'TOTAL QTY', ...regular, fontSize: 10, noWrap: true }],
+    [5, ''],
+    [
+      'auto',
       {
-        width: 'auto',
         table: {
           body: [[{ text: invoiceTotalQuantity(record.saleDetails), ...regular, fontSize: 10 }]],
         },
         layout: boxLayout(1, BLUE_GREY, 6, 3),
       },
     ],
-    columnGap: 0,
-  };
+  ]);
 
   const content: PdfContent[] = [
     keepTogether(headerRow),
@@ -262,6 +249,25 @@ export function buildInvoicePdf(
     pageMargins: [...PAGE_MARGINS],
     defaultStyle: { font: regular.font },
     content,
+  };
+}
+
+/** One row of cells centred on each other's height, drawn as a table without lines. */
+function centredRow(
+  cells: readonly (readonly [width: number | string, content: PdfContent])[],
+): PdfNode {
+  return {
+    table: {
+      widths: cells.map(([width]) => width),
+      body: [
+        cells.map(([, content]) =>
+          typeof content === 'string'
+            ? { text: content, verticalAlignment: 'middle' }
+            : { stack: [content], verticalAlignment: 'middle' },
+        ),
+      ],
+    },
+    layout: boxLayout(0, '#FFFFFF', 0, 0),
   };
 }
 
