@@ -17,7 +17,11 @@ test('makes an invoice PDF in the browser with the fonts the app ships', async (
   // Both fonts come from the app itself, and only once.
   expect(fontRequests).toHaveLength(2);
   expect(fontRequests.every((url) => url.startsWith(new URL(page.url()).origin))).toBe(true);
-  await page.evaluate(() => window.invoicePdfHarness.makePdf(1));
+  // The next file reuses the fonts read for the first one, and still embeds both.
+  const next = await page.evaluate(() => window.invoicePdfHarness.makePdf(1, true));
+  const nextPdf = Buffer.from(next.base64 ?? '', 'base64').toString('latin1');
+  expect(nextPdf).toMatch(/\/BaseFont \/\w+\+Roboto-Bold/);
+  expect(nextPdf).toMatch(/\/BaseFont \/\w+\+Roboto-Regular/);
   expect(fontRequests).toHaveLength(2);
 });
 

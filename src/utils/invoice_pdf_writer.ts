@@ -19,9 +19,10 @@ const BOLD_FILE = 'Kelvora-Roboto-Bold.ttf';
 
 let roboto: Promise<InvoicePdfFonts> | null = null;
 let helvetica: Promise<InvoicePdfFonts> | null = null;
-let fontsInUse: Record<string, Record<string, string>> = {};
+let fontsInUse: Record<string, Record<string, unknown>> = {};
+let robotoParsed = false;
 
-function registerFonts(family: string, faces: Record<string, string>): void {
+function registerFonts(family: string, faces: Record<string, unknown>): void {
   fontsInUse = { ...fontsInUse, [family]: faces };
   pdfMake.setFonts(fontsInUse);
 }
@@ -62,6 +63,22 @@ export async function loadInvoicePdfFonts(): Promise<InvoicePdfFonts> {
   }
 }
 
+/**
+ * Reading Roboto's files (their tables and glyph shaping) is a third of the making of a
+ * hundred-line invoice. The writer keeps the fonts it has read in the document it made; later
+ * documents are given those, read once. Where the writer keeps them elsewhere, the files serve.
+ */
+async function keepParsedRoboto(document: Promise<unknown> | undefined): Promise<void> {
+  const made = (await document) as
+    { fontCache?: Record<string, Record<string, { font?: { layout?: unknown } }>> } | undefined;
+  const faces = made?.fontCache?.Roboto;
+  const normal = faces?.normal?.font;
+  const bold = faces?.bold?.font;
+  if (typeof normal?.layout !== 'function' || typeof bold?.layout !== 'function') return;
+  registerFonts('Roboto', { normal, bold });
+  robotoParsed = true;
+}
+
 /** The invoice's PDF file, as bytes. */
 export async function makeInvoicePdf(
   record: InvoiceDocument,
@@ -69,8 +86,9 @@ export async function makeInvoicePdf(
   screen: InvoicePdfScreen,
   fonts: InvoicePdfFonts,
 ): Promise<Uint8Array> {
-  const buffer = await pdfMake
-    .createPdf(buildInvoicePdf(record, header, screen, fonts))
-    .getBuffer();
+  const output = pdfMake.createPdf(buildInvoicePdf(record, header, screen, fonts));
+  const buffer = await output.getBuffer();
+  if (fonts.regular.font === 'Roboto' && !robotoParsed)
+    await keepParsedRoboto(output.pdfDocumentPromise);
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

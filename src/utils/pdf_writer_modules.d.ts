@@ -6,11 +6,14 @@ declare module 'pdfmake/build/pdfmake' {
   }
   interface OutputDocument {
     getBuffer(): Promise<Uint8Array>;
+    /** The laid-out document behind the file; not part of the published interface. */
+    readonly pdfDocumentPromise?: Promise<unknown>;
   }
   interface PdfMake {
     addVirtualFileSystem(files: Record<string, string>): void;
     addFontContainer(container: FontContainer): void;
-    setFonts(fonts: Record<string, Record<string, string>>): void;
+    /** Each face a file name in the virtual file system, a standard font's name, or a parsed font. */
+    setFonts(fonts: Record<string, Record<string, unknown>>): void;
     createPdf(definition: object): OutputDocument;
   }
   const pdfMake: PdfMake;
