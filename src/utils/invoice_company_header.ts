@@ -1,4 +1,5 @@
 import type { CompanyProfileModel } from '../models/company_profile_model';
+import { downloadFile } from '../platform/file_download';
 import { log } from '../platform/logger';
 import { invoiceLogo } from './base_url';
 
@@ -16,12 +17,6 @@ export interface CompanyProfileSource {
 
 /** A GET of the bytes at `url` without the session headers; rejects on a status outside 2xx. */
 export type LogoDownload = (url: string) => Promise<Uint8Array>;
-
-const downloadLogo: LogoDownload = async (url) => {
-  const reply = await fetch(url, { credentials: 'omit' });
-  if (!reply.ok) throw new Error(`status ${reply.status}`);
-  return new Uint8Array(await reply.arrayBuffer());
-};
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG = [0xff, 0xd8, 0xff];
@@ -49,7 +44,7 @@ export function logoCandidates(profile: CompanyProfileModel | null): string[] {
  */
 export async function loadInvoiceCompanyHeader(
   holder: CompanyProfileSource,
-  download: LogoDownload = downloadLogo,
+  download: LogoDownload = downloadFile,
 ): Promise<InvoiceCompanyHeader> {
   if (!holder.profile) await holder.getCompanyProfile();
   const profile = holder.profile;
