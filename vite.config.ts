@@ -9,6 +9,8 @@ const siteBase = `${loopback ? 'http' : 'https'}://${backendHost}/`;
 const avatarUrl = process.env.KELVORA_AVATAR_URL ?? `${siteBase}avatar.png`;
 const makerUrl = process.env.KELVORA_MAKER_URL ?? 'https://www.kelvora.app/';
 const geocoderUrl = process.env.KELVORA_GEOCODER_URL ?? 'https://nominatim.openstreetmap.org/';
+const invoiceAccountLine =
+  process.env.KELVORA_INVOICE_ACCOUNT_LINE ?? 'MAYBANK BERHAD  A/C: 5140 1234 5678';
 
 export default defineConfig({
   plugins: [react()],
@@ -17,6 +19,7 @@ export default defineConfig({
     __AVATAR_URL__: JSON.stringify(avatarUrl),
     __MAKER_URL__: JSON.stringify(makerUrl),
     __GEOCODER_URL__: JSON.stringify(geocoderUrl),
+    __INVOICE_ACCOUNT_LINE__: JSON.stringify(invoiceAccountLine),
   },
   build: {
     outDir: process.env.KELVORA_OUT_DIR ?? 'dist',
@@ -26,7 +29,7 @@ export default defineConfig({
       input: [
         'index.html',
         ...(process.env.KELVORA_HARNESS === '1'
-          ? ['e2e/harness/box.html', 'e2e/harness/data.html']
+          ? ['e2e/harness/box.html', 'e2e/harness/data.html', 'e2e/harness/invoice_pdf.html']
           : []),
       ],
     },

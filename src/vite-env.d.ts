@@ -11,3 +11,6 @@ declare const __MAKER_URL__: string;
 
 /** Base address of the reverse-geocoding service, ending in "/". */
 declare const __GEOCODER_URL__: string;
+
+/** The firm's bank name and account number, printed in the invoices' notes. */
+declare const __INVOICE_ACCOUNT_LINE__: string;

@@ -1,0 +1,71 @@
+import type { InvoiceDocument } from '../models/invoice_document';
+import { log } from '../platform/logger';
+import type { PdfOutcome } from '../platform/share_print';
+import type { InvoiceCompanyHeader } from '../utils/invoice_company_header';
+import { invoicePdfFileName, type InvoicePdfScreen } from '../utils/invoice_pdf_screens';
+import type { InvoicePdfFonts } from '../utils/pdf_content';
+
+export const NO_PRINT_DATA_MESSAGE = 'No data available to print';
+export const PDF_FAILED_MESSAGE = 'Could not create the PDF. Please try again.';
+
+/** The lazily loaded PDF writer: its fonts and the making of the file. */
+export interface InvoicePdfWriter {
+  loadInvoicePdfFonts(): Promise<InvoicePdfFonts>;
+  makeInvoicePdf(
+    record: InvoiceDocument,
+    header: InvoiceCompanyHeader,
+    screen: InvoicePdfScreen,
+    fonts: InvoicePdfFonts,
+  ): Promise<Uint8Array>;
+}
+
+export interface InvoicePdfDeps {
+  loadHeader(): Promise<InvoiceCompanyHeader>;
+  loadWriter(): Promise<InvoicePdfWriter>;
+  print(bytes: Uint8Array, fileName: string): Promise<PdfOutcome>;
+  share(bytes: Uint8Array, fileName: string): Promise<PdfOutcome>;
+  /** The bottom snack bar, 4 s. */
+  showNoData(message: string): void;
+  /** The red top bar. */
+  showFailure(message: string): void;
+}
+
+/**
+ * An invoice screen's Print PDF and Share PDF: makes the A4 file and hands it to the print or
+ * share service. One file at a time: a tap while one is being made is ignored.
+ */
+export class InvoicePdfState {
+  private fonts: InvoicePdfFonts | null = null;
+  private busy = false;
+
+  constructor(
+    readonly screen: InvoicePdfScreen,
+    private readonly deps: InvoicePdfDeps,
+  ) {}
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  async printPdf(invoice: InvoiceDocument | null, { share = false } = {}): Promise<void> {
+    if (!invoice || invoice.sales.length === 0) {
+      this.deps.showNoData(NO_PRINT_DATA_MESSAGE);
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const header = this.deps.loadHeader();
+      const writer = await this.deps.loadWriter();
+      this.fonts ??= await writer.loadInvoicePdfFonts();
+      const bytes = await writer.makeInvoicePdf(invoice, await header, this.screen, this.fonts);
+      const name = invoicePdfFileName(this.screen, invoice.sales[0]);
+      await (share ? this.deps.share(bytes, name) : this.deps.print(bytes, name));
+    } catch (error) {
+      log('Invoice PDF failed: ', error);
+      this.deps.showFailure(PDF_FAILED_MESSAGE);
+    } finally {
+      this.busy = false;
+    }
+  }
+}

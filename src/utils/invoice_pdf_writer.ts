@@ -1,0 +1,94 @@
+import pdfMake from 'pdfmake/build/pdfmake';
+import robotoBoldUrl from '../assets/fonts/Roboto-Bold.ttf?url';
+import robotoRegularUrl from '../assets/fonts/Roboto-Regular.ttf?url';
+import type { InvoiceDocument } from '../models/invoice_document';
+import { log } from '../platform/logger';
+import { bytesToBase64 } from './bytes_base64';
+import type { InvoiceCompanyHeader } from './invoice_company_header';
+import { buildInvoicePdf } from './invoice_pdf';
+import type { InvoicePdfScreen } from './invoice_pdf_screens';
+import { pdfFonts, type InvoicePdfFonts } from './pdf_content';
+
+/**
+ * The PDF writer with its fonts: loaded with the first invoice PDF, never with the app. Roboto
+ * ships with the app; Helvetica, which every PDF reader has, stands in when it cannot be read.
+ */
+
+const REGULAR_FILE = 'Kelvora-Roboto-Regular.ttf';
+const BOLD_FILE = 'Kelvora-Roboto-Bold.ttf';
+
+let roboto: Promise<InvoicePdfFonts> | null = null;
+let helvetica: Promise<InvoicePdfFonts> | null = null;
+let fontsInUse: Record<string, Record<string, unknown>> = {};
+let robotoParsed = false;
+
+function registerFonts(family: string, faces: Record<string, unknown>): void {
+  fontsInUse = { ...fontsInUse, [family]: faces };
+  pdfMake.setFonts(fontsInUse);
+}
+
+async function fontBase64(url: string): Promise<string> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`${url}: status ${reply.status}`);
+  return bytesToBase64(new Uint8Array(await reply.arrayBuffer()));
+}
+
+async function loadRoboto(): Promise<InvoicePdfFonts> {
+  const [regular, bold] = await Promise.all([
+    fontBase64(robotoRegularUrl),
+    fontBase64(robotoBoldUrl),
+  ]);
+  pdfMake.addVirtualFileSystem({ [REGULAR_FILE]: regular, [BOLD_FILE]: bold });
+  registerFonts('Roboto', { normal: REGULAR_FILE, bold: BOLD_FILE });
+  return pdfFonts('Roboto');
+}
+
+async function loadHelvetica(): Promise<InvoicePdfFonts> {
+  const { default: container } = await import('pdfmake/build/standard-fonts/Helvetica.js');
+  pdfMake.addFontContainer({ standardFonts: container.standardFonts, fonts: {} });
+  registerFonts('Helvetica', { normal: 'Helvetica', bold: 'Helvetica-Bold' });
+  return pdfFonts('Helvetica');
+}
+
+/** Roboto once it has loaded; Helvetica for this document when it could not, tried again next time. */
+export async function loadInvoicePdfFonts(): Promise<InvoicePdfFonts> {
+  roboto ??= loadRoboto();
+  try {
+    return await roboto;
+  } catch (error) {
+    roboto = null;
+    log('Invoice fonts could not be loaded: ', error);
+    helvetica ??= loadHelvetica();
+    return helvetica;
+  }
+}
+
+/**
+ * Reading Roboto's files (their tables and glyph shaping) is a third of the making of a
+ * hundred-line invoice. The writer keeps the fonts it has read in the document it made; later
+ * documents are given those, read once. Where the writer keeps them elsewhere, the files serve.
+ */
+async function keepParsedRoboto(document: Promise<unknown> | undefined): Promise<void> {
+  const made = (await document) as
+    { fontCache?: Record<string, Record<string, { font?: { layout?: unknown } }>> } | undefined;
+  const faces = made?.fontCache?.Roboto;
+  const normal = faces?.normal?.font;
+  const bold = faces?.bold?.font;
+  if (typeof normal?.layout !== 'function' || typeof bold?.layout !== 'function') return;
+  registerFonts('Roboto', { normal, bold });
+  robotoParsed = true;
+}
+
+/** The invoice's PDF file, as bytes. */
+export async function makeInvoicePdf(
+  record: InvoiceDocument,
+  header: InvoiceCompanyHeader,
+  screen: InvoicePdfScreen,
+  fonts: InvoicePdfFonts,
+): Promise<Uint8Array> {
+  const output = pdfMake.createPdf(buildInvoicePdf(record, header, screen, fonts));
+  const buffer = await output.getBuffer();
+  if (fonts.regular.font === 'Roboto' && !robotoParsed)
+    await keepParsedRoboto(output.pdfDocumentPromise);
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
