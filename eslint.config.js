@@ -2,68 +2,105 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Imports run one way: screens → providers → api_services → platform; models and utils are leaves.
+const screenLevel = [
+  'screens',
+  'auth',
+  'drawer_section',
+  'new_pages',
+  'home_page',
+  'features',
+  'routes',
+  'main',
+];
 const lowerLayers = {
-  platform: [
-    'api_services',
-    'providers',
-    'screens',
-    'auth',
-    'common_widget',
-    'drawer_section',
-    'new_pages',
-    'home_page',
-    'main',
-  ],
-  api_services: [
-    'providers',
-    'screens',
-    'auth',
-    'common_widget',
-    'drawer_section',
-    'new_pages',
-    'home_page',
-    'main',
-  ],
-  providers: [
-    'screens',
-    'auth',
-    'common_widget',
-    'drawer_section',
-    'new_pages',
-    'home_page',
-    'main',
-  ],
-  models: [
-    'api_services',
-    'providers',
-    'screens',
-    'auth',
-    'common_widget',
-    'drawer_section',
-    'new_pages',
-    'home_page',
-    'main',
-    'platform',
-  ],
+  platform: ['api_services', 'providers', 'common_widget', 'box_store', ...screenLevel],
+  api_services: ['providers', 'common_widget', ...screenLevel],
+  providers: ['common_widget', ...screenLevel],
+  models: ['api_services', 'providers', 'common_widget', 'platform', 'box_store', ...screenLevel],
+  utils: ['api_services', 'providers', 'common_widget', 'box_store', ...screenLevel],
+  box_store: ['api_services', 'providers', 'common_widget', 'utils', ...screenLevel],
+  // The shared kits serve every screen, so they know none of them.
+  common_widget: screenLevel,
 };
 
-const boundaries = Object.entries(lowerLayers).map(([layer, above]) => ({
+// The screen folders: one opens another by route, never by importing it.
+const screenFolders = [
+  'screens/cart',
+  'screens/category_section',
+  'screens/order_section',
+  'screens/sales_section',
+  'new_pages/pages',
+  'auth',
+  'drawer_section',
+];
+
+// Heavy libraries come in with the screen that first uses them, never at start-up.
+const loadedOnUse = ['pdfmake', 'pdfmake/**', 'qrcode'].map((name) => ({
+  group: [name],
+  allowTypeImports: true,
+  message: `load ${name} with import() where it is first used`,
+}));
+
+function restricted(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns: [...patterns, ...loadedOnUse] }] };
+}
+
+const layerZones = Object.entries(lowerLayers).map(([layer, above]) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
   ignores: ['**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: above.map((name) => ({
-          group: [`**/${name}/**`, `**/${name}`],
-          message: `${layer} must not import ${name}`,
-        })),
-      },
-    ],
-  },
+  rules: restricted(
+    above.map((name) => ({
+      group: [`**/${name}/**`, `**/${name}`],
+      message: `${layer} must not import ${name}`,
+    })),
+  ),
 }));
+
+const otherScreens = (folder) =>
+  screenFolders
+    .filter((other) => other !== folder && !folder.startsWith(`${other}/`))
+    .flatMap((other) => {
+      // The sign-in's folder also holds the session rules that the home and the drawer share.
+      if (other === 'auth') return ['**/auth/login_screen'];
+      const last = other.split('/').at(-1);
+      return [`**/${other}/**`, `../${last}/**`, `**/${other}`];
+    });
+
+const screenZones = [
+  ...screenFolders.map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restricted([
+      {
+        group: [...otherScreens(folder), '**/home_page', '**/route_table', '**/main'],
+        message: `${folder} opens other screens by route (routes/open_route), not by import`,
+      },
+    ]),
+  })),
+  {
+    files: ['src/screens/*.{ts,tsx}', 'src/home_page.tsx', 'src/features.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restricted([
+      {
+        group: [
+          './cart/**',
+          './category_section/**',
+          './order_section/**',
+          './sales_section/**',
+          '**/screens/**',
+          '**/new_pages/**',
+          '**/auth/login_screen',
+          '**/route_table',
+          '**/main',
+        ],
+        message: 'screens open other screens by route (routes/open_route), not by import',
+      },
+    ]),
+  },
+];
 
 export default tseslint.config(
   {
@@ -91,5 +128,18 @@ export default tseslint.config(
       ],
     },
   },
-  ...boundaries,
+  {
+    // A cycle makes load order matter and keeps a screen from loading on its own.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { files: ['src/**/*.{ts,tsx}'], rules: restricted([]) },
+  ...layerZones,
+  ...screenZones,
 );

@@ -15,16 +15,16 @@ import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { sendWithoutSession } from '../api_services/session_request';
 import { BoxStore } from '../box_store/box_store';
-import { HomePage } from '../home_page';
 import { log } from '../platform/logger';
 import { getLoginStore } from '../platform/login_store';
-import { appNavigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { useScreenScale } from '../platform/screen_scaler';
 import { launchUrl } from '../platform/url_launcher';
+import { openRoute } from '../routes/open_route';
 import { login } from '../utils/base_url';
 import { Utils } from '../utils/utils';
-import { printableReply, readLoginReply, storedText, writeSession } from './login_session';
+import { recordText } from '../utils/value_text';
+import { printableReply, readLoginReply, writeSession } from './login_session';
 
 const DARK_TEAL = '#004D40';
 const WELCOME_LINE = 'Welcome to Kelvora Sales Management App';
@@ -128,8 +128,8 @@ export function LogInPage() {
     setBusy(false);
     setUserName('');
     setPassword('');
-    Utils.showWelcomeToast(`${storedText(session.message)}!`);
-    appNavigator.pushReplacement(<HomePage />);
+    Utils.showWelcomeToast(`${recordText(session.message)}!`);
+    void openRoute({ name: 'HomePage' }, 'replace');
   }
 
   function onLogIn(event: FormEvent): void {

@@ -10,19 +10,19 @@ import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { useScreenState } from '../../common_widget/screen_state';
 import { VirtualList } from '../../common_widget/virtual_list';
-import { HomePage } from '../../home_page';
 import type { CustomerListModel } from '../../models/customer_list_model';
-import { appNavigator, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
 import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CompanyProfileProvider } from '../../providers/company_profile_provider';
 import { useHolder } from '../../providers/holder_registry';
+import { openRoute } from '../../routes/open_route';
 import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../../utils/all_textstyle';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { currencyAmountText, currencyText, decimalText } from '../../utils/number_text';
 import { Utils } from '../../utils/utils';
-import { entryRequests } from '../order_section/entry_requests';
+import { entryRequests } from '../../api_services/entry_requests';
 import { MyCartState } from './my_cart_state';
 
 /** The order's own app bar: back arrow, centred "My Cart". */
@@ -141,7 +141,7 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
           box: BoxStore.box<Product>('product'),
           showError: (message) => Utils.showTopSnackBar(message),
           showSuccess: (message) => CustomSnackBar.showTopSnackBar(message),
-          goHome: () => void appNavigator.pushReplacement(<HomePage />),
+          goHome: () => void openRoute({ name: 'HomePage' }, 'replace'),
           now: () => new Date(),
         },
         customer,

@@ -5,7 +5,7 @@ import { CustomerListModel } from '../../models/customer_list_model';
 import { createMemoryBoxFiles } from '../../platform/box_files.memory';
 import { HttpFailure } from '../../platform/http_transport';
 import { createMemoryPreferences } from '../../platform/preferences';
-import type { EntryRequests } from '../order_section/entry_requests';
+import type { EntryRequests } from '../../api_services/entry_requests';
 import { CART_NOT_CHANGED, CART_NOT_EMPTIED, MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
 
 function line(id: string, quantity: string, rate: string, total: string): Product {

@@ -6,11 +6,11 @@ import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal } from '../../utils/number_text';
-import { shownAmount, typedAmount } from '../amount_fields';
-import type { EntryRequests } from '../order_section/entry_requests';
+import { shownAmount, typedAmount } from '../../utils/amount_fields';
+import type { EntryRequests } from '../../api_services/entry_requests';
 import { failureText, replyMessage } from '../../api_services/write_request';
-import { recordText } from '../order_section/record_text';
-import { DecimalNumber, writeBody } from './request_body';
+import { recordText } from '../../utils/value_text';
+import { DecimalNumber, writeBody } from '../../api_services/request_body';
 
 export interface MyCartDeps {
   readonly requests: EntryRequests;

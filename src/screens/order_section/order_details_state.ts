@@ -5,7 +5,7 @@ import { ScreenState } from '../../common_widget/screen_state';
 import type { AllProductsModel } from '../../models/all_products_model';
 import { log } from '../../platform/logger';
 import { decimalText, readLenientDecimal, readLenientWhole } from '../../utils/number_text';
-import type { EntryRequests } from './entry_requests';
+import type { EntryRequests } from '../../api_services/entry_requests';
 
 export interface OrderDetailsDeps {
   readonly requests: EntryRequests;

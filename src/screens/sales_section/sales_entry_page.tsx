@@ -7,15 +7,15 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
-import { FeatureNotReady } from '../../common_widget/feature_not_ready';
+import { AppDatePicker } from '../../common_widget/date_picker';
 import { useScreenState } from '../../common_widget/screen_state';
 import { SuggestionPicker, matchSuggestions } from '../../common_widget/suggestion_picker';
-import { TableRow, type TableCell } from '../../common_widget/virtual_list';
+import { DataTable } from '../../common_widget/data_table';
+import type { TableColumn } from '../../common_widget/table_columns';
+import type { SalesApiModelClass } from '../../models/sales_cart_model_class';
 import type { CustomerListModel } from '../../models/customer_list_model';
-import { appNavigator } from '../../platform/navigator';
 import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
@@ -23,23 +23,16 @@ import { EmployeeProvider } from '../../providers/employee_provider';
 import { useHolder } from '../../providers/holder_registry';
 import { ProductListProvider } from '../../providers/product_list_provider';
 import { RouteProvider } from '../../providers/route_provider';
+import { openRoute } from '../../routes/open_route';
 import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../../utils/all_textstyle';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { wallTimeOfDate, type WallTime } from '../../utils/malaysia_time';
 import { decimalText, twoDecimals } from '../../utils/number_text';
 import { Utils } from '../../utils/utils';
-import { sentText, sentTextOrNull } from '../list_rows';
-import { entryRequests } from '../order_section/entry_requests';
+import { sentText, sentTextOrNull } from '../../utils/value_text';
+import { entryRequests } from '../../api_services/entry_requests';
 import { SalesEntryState, productRowText, type SalesType } from './sales_entry_state';
-
-/**
- * The invoice screen a saved sale opens, given the sale's id. The invoice screens are not part
- * of this build yet, so the shell's stand-in takes the screen's place under its title.
- */
-function salesInvoicePage(salesId: string): ReactNode {
-  return <FeatureNotReady key={salesId} title="Sales Invoice" />;
-}
 
 function customerRowText(list: readonly CustomerListModel[]) {
   const displayNames = list[0] !== undefined && list[0].displayName === 'Cash Customer';
@@ -182,16 +175,38 @@ function BoxedPicker<T>({
   );
 }
 
-const cartColumns = [
-  { header: 'SL.', width: 28 },
-  { header: 'Code', width: 50 },
-  { header: 'Product/Service Name', width: 130 },
-  { header: 'Category', width: 80 },
-  { header: 'Qty', width: 40 },
-  { header: 'Rate', width: 50 },
-  { header: 'Total', width: 60 },
-  { header: 'Action', width: 44 },
-];
+function saleCartColumns(
+  removeLine: (index: number) => void,
+): readonly TableColumn<SalesApiModelClass>[] {
+  return [
+    { header: 'SL.', text: (_, i) => String(i + 1) },
+    { header: 'Code', text: (line) => line.productCode },
+    { header: 'Product/Service Name', text: (line) => line.productName },
+    { header: 'Category', text: (line) => line.categoryName },
+    { header: 'Qty', text: (line) => line.quantity },
+    { header: 'Rate', text: (line) => line.salesRate },
+    { header: 'Total', text: (line) => line.total },
+    {
+      header: 'Action',
+      text: () => '',
+      minWidth: 44,
+      render: (_, i) => (
+        <IconButton
+          aria-label={`Delete line ${i + 1}`}
+          size="small"
+          onClick={() => removeLine(i)}
+          style={{ padding: 0 }}
+        >
+          <DeleteIcon sx={{ fontSize: 16, color: '#F44336' }} />
+        </IconButton>
+      ),
+    },
+  ];
+}
+
+function cartRowBackground(index: number): string {
+  return index % 2 === 0 ? '#FFFFFF' : '#B2EBF2';
+}
 
 /** "Sales Entry": a sale made on the spot, its lines, amounts and submission. */
 export function SalesEntryPage() {
@@ -212,7 +227,7 @@ export function SalesEntryPage() {
         },
         showError: (message) => Utils.showTopSnackBar(message),
         showSuccess: (message) => CustomSnackBar.showTopSnackBar(message),
-        openInvoice: (salesId) => void appNavigator.push(salesInvoicePage(salesId)),
+        openInvoice: (salesId) => void openRoute({ name: 'SalesInvoicePage', salesId }),
         now: () => new Date(),
       }),
     (s) => {
@@ -227,6 +242,7 @@ export function SalesEntryPage() {
   );
   const customerList = customers.customerList;
   const lines = state.cart;
+  const cartColumns = useMemo(() => saleCartColumns((i) => state.removeFromCart(i)), [state]);
   const tableHeight =
     lines.length === 0 ? 60 : lines.length <= 4 ? 50 + lines.length * 20 : screenHeight / 6;
   const stockColor = state.stock !== 0 ? '#388E3C' : '#F44336';
@@ -409,61 +425,20 @@ export function SalesEntryPage() {
               </Button>
             </div>
           </Section>
-          <div
+          <DataTable
             aria-label="Sale lines"
-            style={{ height: tableHeight, overflow: 'auto', margin: '6px 8px' }}
-          >
-            <div style={{ width: 'max-content' }}>
-              <TableRow
-                height={20}
-                gap={6}
-                background="#1A237E"
-                borderColor="#B0BEC5"
-                cells={cartColumns.map((c) => ({
-                  text: c.header,
-                  width: c.width,
-                  style: AllTextStyle.tableHeadTextStyle,
-                }))}
-              />
-              {lines.map((line, i) => (
-                <TableRow
-                  key={i}
-                  height={20}
-                  gap={6}
-                  background={i % 2 === 0 ? '#FFFFFF' : '#B2EBF2'}
-                  borderColor="#B0BEC5"
-                  cells={[
-                    String(i + 1),
-                    line.productCode,
-                    line.productName,
-                    line.categoryName,
-                    line.quantity,
-                    line.salesRate,
-                    line.total,
-                  ]
-                    .map((text, c): TableCell => ({
-                      text,
-                      width: cartColumns[c].width,
-                      style: AllTextStyle.tableDataTextStyle,
-                    }))
-                    .concat({
-                      text: (
-                        <IconButton
-                          aria-label={`Delete line ${i + 1}`}
-                          size="small"
-                          onClick={() => state.removeFromCart(i)}
-                          style={{ padding: 0 }}
-                        >
-                          <DeleteIcon sx={{ fontSize: 16, color: '#F44336' }} />
-                        </IconButton>
-                      ),
-                      width: cartColumns[7].width,
-                      style: AllTextStyle.tableDataTextStyle,
-                    })}
-                />
-              ))}
-            </div>
-          </div>
+            style={{ height: tableHeight, margin: '6px 8px', flexShrink: 0 }}
+            // The state changes its lines in place: a copy lets the table see each change.
+            rows={[...lines]}
+            columns={cartColumns}
+            rowHeight={20}
+            gap={6}
+            borderColor="#B0BEC5"
+            headerBackground="#1A237E"
+            rowBackground={cartRowBackground}
+            headerTextStyle={AllTextStyle.tableHeadTextStyle}
+            cellTextStyle={AllTextStyle.tableDataTextStyle}
+          />
           <Section title="💸 Amount Details">
             <Row label="Sub Total:   ">
               <span aria-label="Sub Total">{twoDecimals(state.subTotal)}</span>
@@ -587,7 +562,7 @@ export function SalesEntryPage() {
         )}
       </div>
       {picking && (
-        <MobileDatePicker
+        <AppDatePicker
           open
           onClose={() => setPicking(false)}
           onAccept={(date) => {

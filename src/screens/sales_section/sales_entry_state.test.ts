@@ -3,7 +3,7 @@ import { CustomerListModel } from '../../models/customer_list_model';
 import { ProductListModel } from '../../models/product_list_model';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { HttpFailure } from '../../platform/http_transport';
-import type { EntryRequests } from '../order_section/entry_requests';
+import type { EntryRequests } from '../../api_services/entry_requests';
 import { NO_INVOICE_NUMBER, SalesEntryState } from './sales_entry_state';
 
 const shop = new CustomerListModel({

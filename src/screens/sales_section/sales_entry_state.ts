@@ -14,11 +14,11 @@ import {
   type WallTime,
 } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal } from '../../utils/number_text';
-import { shownAmount, typedAmount } from '../amount_fields';
-import { DecimalNumber, writeBody } from '../cart/request_body';
-import type { EntryRequests } from '../order_section/entry_requests';
+import { shownAmount, typedAmount } from '../../utils/amount_fields';
+import { DecimalNumber, writeBody } from '../../api_services/request_body';
+import type { EntryRequests } from '../../api_services/entry_requests';
 import { failureText, replyMessage } from '../../api_services/write_request';
-import { recordText } from '../order_section/record_text';
+import { recordText } from '../../utils/value_text';
 
 export interface SalesEntryDeps {
   readonly requests: EntryRequests;

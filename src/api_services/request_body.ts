@@ -1,4 +1,4 @@
-import { decimalText } from '../../utils/number_text';
+import { decimalText } from '../utils/number_text';
 
 /** A JSON number that the back end expects in decimal text: 36 is sent as 36.0. */
 export class DecimalNumber {

@@ -1,12 +1,7 @@
-import {
-  postEmpty,
-  postJson,
-  replyJson,
-  sendWithSession,
-} from '../../api_services/session_request';
-import { isJsonObject } from '../../models/record_reader';
-import type { HttpReply } from '../../platform/http_transport';
-import * as base_url from '../../utils/base_url';
+import { postEmpty, postJson, replyJson, sendWithSession } from './session_request';
+import { isJsonObject } from '../models/record_reader';
+import type { HttpReply } from '../platform/http_transport';
+import * as base_url from '../utils/base_url';
 
 /**
  * The order road's and the sale form's own writes and single lookups. Each rejects with the
