@@ -45,7 +45,12 @@ describe('DataTable', () => {
 
   it('sizes a column to its widest text, so a long name is never cut', () => {
     const long = 'Extra Virgin Olive Oil, cold pressed, 5 litre tin';
-    render(table([{ name: 'Rice', amount: 1 }, { name: long, amount: 2 }]));
+    render(
+      table([
+        { name: 'Rice', amount: 1 },
+        { name: long, amount: 2 },
+      ]),
+    );
     const [nameHeader] = screen.getAllByRole('columnheader').slice(1, 2);
     const width = (element: HTMLElement) => Number.parseFloat(element.style.width);
     expect(width(nameHeader)).toBeGreaterThanOrEqual(long.length * 11 * 0.6 + 10);
@@ -66,7 +71,12 @@ describe('DataTable', () => {
   });
 
   it('adds the totals of the shown rows under them, striped rows above', () => {
-    render(table([{ name: 'Tea', amount: 1.5 }, { name: 'Milk', amount: 2.25 }]));
+    render(
+      table([
+        { name: 'Tea', amount: 1.5 },
+        { name: 'Milk', amount: 2.25 },
+      ]),
+    );
     const rows = screen.getAllByRole('row');
     const totals = within(rows[rows.length - 1]).getAllByRole('cell');
     expect(totals.map((cell) => cell.textContent)).toEqual(['', 'Total:', '3.75']);

@@ -1,7 +1,6 @@
 import { ScreenState } from '../../common_widget/screen_state';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import type { EmployeeModel } from '../../models/employee_model';
-import type { JsonValue } from '../../models/record_reader';
 import type { ProductListModel } from '../../models/product_list_model';
 import type { RouteModel } from '../../models/route_model';
 import { SalesApiModelClass } from '../../models/sales_cart_model_class';
@@ -17,7 +16,6 @@ import { decimalText, readLenientDecimal } from '../../utils/number_text';
 import { shownAmount, typedAmount } from '../../utils/amount_fields';
 import { DecimalNumber, writeBody } from '../../api_services/request_body';
 import type { EntryRequests } from '../../api_services/entry_requests';
-import { failureText, replyMessage } from '../../api_services/write_request';
 import { recordText } from '../../utils/value_text';
 
 export interface SalesEntryDeps {
@@ -542,27 +540,21 @@ export class SalesEntryState extends ScreenState {
       finish(NO_INVOICE_NUMBER);
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await this.deps.requests.addSales(this.saleBody());
-      log('Sale reply: ', reply);
-    } catch (error) {
-      log(error);
-      finish(`An error occurred: ${failureText(error)}`);
+    const outcome = await this.deps.requests.addSales(() => this.saleBody());
+    if (outcome.kind === 'failed') {
+      log(outcome.failure);
+      finish(`An error occurred: ${outcome.message}`);
       return;
     }
-    const saved =
-      typeof reply === 'object' &&
-      reply !== null &&
-      (reply as { success?: unknown }).success === true;
-    if (!saved) {
-      finish(replyMessage(reply, 'Failed'));
+    log('Sale reply: ', outcome.reply);
+    if (outcome.kind === 'refused') {
+      finish(outcome.message ?? 'Failed');
       return;
     }
     this.setState(() => (this.isSaving = false));
     this.emptyData();
-    this.deps.showSuccess(replyMessage(reply, 'Sale saved'));
-    this.deps.openInvoice(recordText((reply as Record<string, JsonValue>).salesId));
+    this.deps.showSuccess(outcome.message ?? 'Sale saved');
+    this.deps.openInvoice(recordText(outcome.reply.salesId));
     // The next sale on this form needs a number of its own.
     void this.getOrderInvoice();
   }
