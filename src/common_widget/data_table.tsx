@@ -1,4 +1,5 @@
 import { memo, useMemo, type CSSProperties } from 'react';
+import { AllTextStyle } from '../utils/all_textstyle';
 import type { TableColumn } from './table_columns';
 import { VirtualList } from './virtual_list';
 
@@ -18,8 +19,10 @@ export interface DataTableProps<Row> {
   readonly headerBackground: string;
   /** The background of the row at a position (the table's stripes). */
   readonly rowBackground: (index: number) => string | undefined;
-  readonly headerTextStyle: CSSProperties;
-  readonly cellTextStyle: CSSProperties;
+  /** Defaults to the shared table header style. */
+  readonly headerTextStyle?: CSSProperties;
+  /** Defaults to the shared table cell style. */
+  readonly cellTextStyle?: CSSProperties;
   /** The totals row's text; defaults to the cells' style in bold. */
   readonly totalTextStyle?: CSSProperties;
   readonly 'aria-label': string;
@@ -130,8 +133,8 @@ export function DataTable<Row>({
   borderColor,
   headerBackground,
   rowBackground,
-  headerTextStyle,
-  cellTextStyle,
+  headerTextStyle = AllTextStyle.tableHeadTextStyle,
+  cellTextStyle = AllTextStyle.tableDataTextStyle,
   totalTextStyle,
   'aria-label': ariaLabel,
   style,

@@ -7,7 +7,6 @@ import type { AllProductsModel } from '../models/all_products_model';
 import { useScreenScale } from '../platform/screen_scaler';
 import { AllProductsProvider } from '../providers/all_products_provider';
 import { useHolder } from '../providers/holder_registry';
-import { AllTextStyle } from '../utils/all_textstyle';
 import { AppColors } from '../utils/app_colors';
 import { productRows } from '../utils/list_rows';
 import { sentText } from '../utils/value_text';
@@ -58,8 +57,6 @@ export function ProductListScreen() {
           borderColor="#CFD8DC"
           headerBackground={AppColors.appColor}
           rowBackground={rowBackground}
-          headerTextStyle={AllTextStyle.tableHeadTextStyle}
-          cellTextStyle={AllTextStyle.tableDataTextStyle}
         />
       )}
     </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
 import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
 
@@ -14,14 +14,7 @@ export function SaleRow({ label, children }: { label: string; children: ReactNod
 const valueText = { ...AllTextStyle.textValueStyle, color: '#424242' };
 
 /** A field of the sale form. */
-export function SaleField(props: {
-  label: string;
-  value: string;
-  onChange?: (text: string) => void;
-  hint?: string;
-  numeric?: boolean;
-  locked?: boolean;
-}) {
+export function SaleField(props: Omit<ComponentProps<typeof BorderedField>, 'textStyle'>) {
   return <BorderedField {...props} textStyle={valueText} />;
 }
 

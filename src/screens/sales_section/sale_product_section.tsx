@@ -143,8 +143,6 @@ export function SaleCartTable({
       borderColor="#B0BEC5"
       headerBackground="#1A237E"
       rowBackground={cartRowBackground}
-      headerTextStyle={AllTextStyle.tableHeadTextStyle}
-      cellTextStyle={AllTextStyle.tableDataTextStyle}
     />
   );
 }

@@ -7,7 +7,6 @@ import type { AllCurrentStockModel } from '../../models/all_current_stock_model'
 import { useScreenScale } from '../../platform/screen_scaler';
 import { AllCurrentStockProvider } from '../../providers/all_current_stock_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { readLenientDecimal, twoDecimals } from '../../utils/number_text';
 import { stockRows, stockTotals } from '../../utils/list_rows';
@@ -90,8 +89,6 @@ export function StockListScreen() {
           borderColor="#BDBDBD"
           headerBackground={AppColors.appColor}
           rowBackground={rowBackground}
-          headerTextStyle={AllTextStyle.tableHeadTextStyle}
-          cellTextStyle={AllTextStyle.tableDataTextStyle}
         />
       )}
     </div>
