@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -27,11 +28,11 @@ const lowerLayers = {
 };
 
 // The screen folders: one opens another by route, never by importing it.
+// Every folder under screens/ counts, so a new subsystem's folder is kept apart as it is added.
 const screenFolders = [
-  'screens/cart',
-  'screens/category_section',
-  'screens/order_section',
-  'screens/sales_section',
+  ...readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `screens/${entry.name}`),
   'new_pages/pages',
   'auth',
   'drawer_section',
@@ -86,10 +87,9 @@ const screenZones = [
     rules: restricted([
       {
         group: [
-          './cart/**',
-          './category_section/**',
-          './order_section/**',
-          './sales_section/**',
+          ...screenFolders
+            .filter((folder) => folder.startsWith('screens/'))
+            .map((folder) => `./${folder.slice('screens/'.length)}/**`),
           '**/screens/**',
           '**/new_pages/**',
           '**/auth/login_screen',
