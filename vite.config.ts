@@ -1,11 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { siteBaseFor } from './src/utils/site_base';
 
 // Settings fixed when the app is built (documented in the README).
 const backendHost = process.env.KELVORA_BACKEND_HOST ?? '127.0.0.1:8080';
-const loopback = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(backendHost);
-const siteBase = `${loopback ? 'http' : 'https'}://${backendHost}/`;
+const siteBase = siteBaseFor(backendHost);
 const avatarUrl = process.env.KELVORA_AVATAR_URL ?? `${siteBase}avatar.png`;
 const makerUrl = process.env.KELVORA_MAKER_URL ?? 'https://www.kelvora.app/';
 const geocoderUrl = process.env.KELVORA_GEOCODER_URL ?? 'https://nominatim.openstreetmap.org/';

@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,16 +7,18 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 /**
- * Cold start of the app in Chromium at 4× CPU slowdown: to the sign-in screen on a first start,
- * and to the home grid when signed in (both include the splash's fixed 2 s); plus the gzip size
- * of the JavaScript and CSS the first page loads.
+ * Cold start of the app in Chromium at 4× CPU slowdown: to the splash's first paint, to an
+ * interactive sign-in screen on a first start, and to the home grid when signed in (the last two
+ * include the splash's fixed 2 s, also given without it); plus the gzip size of the first chunk
+ * (what index.html loads) and of each chunk fetched later.
  */
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const port = 8302;
+const port = Number(process.env.KELVORA_BENCH_PORT ?? 8302);
 const origin = `http://127.0.0.1:${port}`;
 const outDir = 'dist-bench-startup';
 const runs = 5;
+const SPLASH_MS = 2000;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -67,18 +69,52 @@ function stopServer(server: ChildProcess): void {
   if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
 }
 
-/** Milliseconds from navigation to `ready`, on a page with a 4× slower CPU and no HTTP cache. */
-async function coldStart(page: Page, ready: (page: Page) => Promise<void>): Promise<number> {
+interface StartTimes {
+  /** The splash's first paint, from navigation start. */
+  readonly firstPaint: number;
+  /** The screen waited for, shown and ready for input, from navigation start. */
+  readonly ready: number;
+}
+
+/** One start on a page with a 4× slower CPU and no HTTP cache, timed by the page's own clock. */
+async function coldStart(page: Page, ready: (page: Page) => Promise<number>): Promise<StartTimes> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const started = performance.now();
   await page.goto(origin);
-  await ready(page);
-  const ms = performance.now() - started;
+  const readyAt = await ready(page);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
   await cdp.detach();
-  return ms;
+  return { firstPaint, ready: readyAt };
+}
+
+/** The page's clock when `text` is on screen next to an enabled input; checked at every frame. */
+function shownWithInput(text: string) {
+  return async (page: Page): Promise<number> => {
+    const handle = await page.waitForFunction(
+      (wanted) => {
+        const input = document.querySelector<HTMLInputElement>('input:not([disabled])');
+        return document.body.innerText.includes(wanted) && input !== null && performance.now();
+      },
+      text,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    return (await handle.jsonValue()) as number;
+  };
+}
+
+function shown(text: string) {
+  return async (page: Page): Promise<number> => {
+    const handle = await page.waitForFunction(
+      (wanted) => document.body.innerText.includes(wanted) && performance.now(),
+      text,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    return (await handle.jsonValue()) as number;
+  };
 }
 
 const signInShown = (page: Page) =>
@@ -99,21 +135,37 @@ async function signIn(context: BrowserContext): Promise<void> {
   await page.close();
 }
 
-/** The module script, preloaded modules and style sheets that index.html loads. */
-function initialAssetSizes(): { js: number; css: number } {
+interface ChunkSizes {
+  /** What index.html loads itself: its module script, the modules it preloads, its styles. */
+  readonly first: { readonly js: number; readonly css: number };
+  /** Every other chunk, fetched later, largest first. */
+  readonly later: readonly { readonly name: string; readonly gzip: number }[];
+}
+
+function gzipped(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function chunkSizes(): ChunkSizes {
   const dist = join(root, outDir);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sizes = { js: 0, css: 0 };
-  const seen = new Set<string>();
+  const first = { js: 0, css: 0 };
+  const initial = new Set<string>();
   for (const [, tag, path] of html.matchAll(/<(script|link)\b[^>]*?(?:src|href)="\/?([^"]+)"/g)) {
-    if (seen.has(path) || !/\.(js|css)$/.test(path)) continue;
-    seen.add(path);
-    const gzipped = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
-    if (tag === 'script' || path.endsWith('.js')) sizes.js += gzipped;
-    else sizes.css += gzipped;
+    if (initial.has(path) || !/\.(js|css)$/.test(path)) continue;
+    initial.add(path);
+    if (tag === 'script' || path.endsWith('.js')) first.js += gzipped(join(dist, path));
+    else first.css += gzipped(join(dist, path));
   }
-  return sizes;
+  const later = readdirSync(join(dist, 'assets'))
+    .filter((name) => /\.(js|css)$/.test(name) && !initial.has(`assets/${name}`))
+    .map((name) => ({ name, gzip: gzipped(join(dist, 'assets', name)) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  return { first, later };
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export async function run(): Promise<void> {
   build();
@@ -122,10 +174,10 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const viewport = { width: 360, height: 690 };
   try {
-    const toSignIn: number[] = [];
+    const firstStarts: StartTimes[] = [];
     for (let n = 0; n < runs; n++) {
       const context = await browser.newContext({ viewport });
-      toSignIn.push(await coldStart(await context.newPage(), signInShown));
+      firstStarts.push(await coldStart(await context.newPage(), shownWithInput('Sign In Form')));
       await context.close();
     }
     const signedIn = await browser.newContext({ viewport });
@@ -133,20 +185,28 @@ export async function run(): Promise<void> {
     const toHome: number[] = [];
     for (let n = 0; n < runs; n++) {
       const page = await signedIn.newPage();
-      toHome.push(await coldStart(page, homeShown));
+      toHome.push((await coldStart(page, shown('15 Items'))).ready);
       await page.close();
     }
     await signedIn.close();
-    const sizes = initialAssetSizes();
+    const signInReady = median(firstStarts.map((start) => start.ready));
+    const home = median(toHome);
+    console.log(`cold start, 4x CPU slowdown, median of ${runs}:`);
+    console.log(`  splash first paint: ${ms(median(firstStarts.map((s) => s.firstPaint)))}`);
     console.log(
-      `cold start to the sign-in screen (4x CPU slowdown, median of ${runs}): ${median(toSignIn).toFixed(0)} ms`,
+      `  interactive sign-in screen: ${ms(signInReady)} (${ms(signInReady - SPLASH_MS)} besides the splash's fixed ${SPLASH_MS} ms)`,
     );
     console.log(
-      `cold start to the home grid, signed in (4x CPU slowdown, median of ${runs}): ${median(toHome).toFixed(0)} ms`,
+      `  home grid, signed in: ${ms(home)} (${ms(home - SPLASH_MS)} besides the splash's fixed ${SPLASH_MS} ms)`,
     );
-    console.log("  (both include the splash screen's fixed 2000 ms)");
-    console.log(`initial JavaScript, gzip: ${(sizes.js / 1024).toFixed(1)} KiB`);
-    console.log(`initial CSS, gzip: ${(sizes.css / 1024).toFixed(1)} KiB`);
+    const sizes = chunkSizes();
+    console.log(
+      `first chunk, gzip: JavaScript ${kib(sizes.first.js)}, CSS ${kib(sizes.first.css)}`,
+    );
+    const laterTotal = sizes.later.reduce((sum, chunk) => sum + chunk.gzip, 0);
+    console.log(`later chunks, gzip: ${sizes.later.length} chunks, ${kib(laterTotal)} in all`);
+    for (const chunk of sizes.later)
+      console.log(`  ${kib(chunk.gzip).padStart(10)}  ${chunk.name}`);
   } finally {
     await browser.close();
     stopServer(server);

@@ -1,24 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('Username').fill('m');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(page.getByText('15 Items')).toBeVisible();
-}
-
-function open(page: Page, name: string) {
-  return page
-    .getByRole('group', { name: 'Features' })
-    .getByRole('button', { name, exact: true })
-    .click();
-}
+import { expect, test } from '@playwright/test';
+import { openAndSignIn, tile } from './helpers';
 
 test('looks through the product list and searches it', async ({ page }) => {
-  await signIn(page);
-  await open(page, 'Product List');
+  await openAndSignIn(page);
+  await tile(page, 'Product List').click();
   await expect(page.getByRole('heading', { name: 'Product List' })).toBeVisible();
   const rows = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
   await expect(rows.first()).toBeVisible({ timeout: 10_000 });
@@ -31,8 +16,8 @@ test('looks through the product list and searches it', async ({ page }) => {
 });
 
 test('looks through the category list', async ({ page }) => {
-  await signIn(page);
-  await open(page, 'Category List');
+  await openAndSignIn(page);
+  await tile(page, 'Category List').click();
   await expect(page.getByRole('heading', { name: 'Category List' })).toBeVisible();
   const cells = page.getByRole('list', { name: 'Categories' }).getByRole('listitem');
   await expect(cells.first()).toBeVisible({ timeout: 10_000 });
@@ -40,8 +25,8 @@ test('looks through the category list', async ({ page }) => {
 });
 
 test('looks through the stock list, searches it and reads its totals', async ({ page }) => {
-  await signIn(page);
-  await open(page, 'Stock List');
+  await openAndSignIn(page);
+  await tile(page, 'Stock List').click();
   await expect(page.getByRole('heading', { name: 'Stock List' })).toBeVisible();
   const rows = page.getByRole('list', { name: 'Stock' }).getByRole('listitem');
   await expect(rows.first()).toBeVisible({ timeout: 10_000 });

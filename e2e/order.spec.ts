@@ -1,20 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { demoUsers, openAndSignIn, tile } from './helpers';
 
-const manager = { username: 'm', password: 'demo1234' };
-const customerUser = { username: 'c', password: 'demo1234' };
-
-async function signIn(page: Page, user: { username: string; password: string }) {
-  await page.goto('/');
-  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(page.getByText('15 Items')).toBeVisible();
-}
-
-function tile(page: Page, name: string) {
-  return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
-}
+const { manager, customer: customerUser } = demoUsers;
 
 async function loggedBodies(page: Page, path: string): Promise<unknown[]> {
   const reply = await page.request.get(`/__test__/requests?path=${path}`);
@@ -49,7 +36,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('takes an order for a customer', async ({ page }) => {
-  await signIn(page, manager);
+  await openAndSignIn(page, manager);
   await tile(page, 'Order Entry').click();
   await expect(page.getByRole('heading', { name: 'Order From Customer' })).toBeVisible();
   const card = page.getByRole('list', { name: 'Customers' }).getByRole('button').first();
@@ -123,7 +110,7 @@ test('takes an order for a customer', async ({ page }) => {
 });
 
 test('a customer user goes straight to the catalogue', async ({ page }) => {
-  await signIn(page, customerUser);
+  await openAndSignIn(page, customerUser);
   await tile(page, 'Order Entry').click();
   await expect(page.getByRole('heading', { name: 'Order List' })).toBeVisible();
   await page.getByRole('button', { name: 'All Product' }).click();
@@ -135,7 +122,7 @@ test('a customer user goes straight to the catalogue', async ({ page }) => {
 test('a double tap on ORDER creates one order, and a back end that is down keeps the cart', async ({
   page,
 }) => {
-  await signIn(page, manager);
+  await openAndSignIn(page, manager);
   await tile(page, 'Order Entry').click();
   await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
   await addFromFirstCategory(page, 0, '1');

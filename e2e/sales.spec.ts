@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const manager = { username: 'm', password: 'demo1234' };
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('Username').fill(manager.username);
-  await page.getByLabel('Password', { exact: true }).fill(manager.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(page.getByText('15 Items')).toBeVisible();
-}
+import { openAndSignIn, tile } from './helpers';
 
 async function openSalesEntry(page: Page) {
-  await signIn(page);
-  await page
-    .getByRole('group', { name: 'Features' })
-    .getByRole('button', { name: 'Sales Entry', exact: true })
-    .click();
+  await openAndSignIn(page);
+  await tile(page, 'Sales Entry').click();
   await expect(page.getByRole('heading', { name: 'Sales Entry' })).toBeVisible();
   await expect(page.getByLabel('Loading customers')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByLabel('Invoice no')).toHaveValue(/^SI-\d{6}$/);

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { demoUsers, signIn, tile } from './helpers';
 
-const manager = { username: 'm', password: 'demo1234', name: 'Admin' };
-const staff = { username: 's', password: 'demo1234', name: 'Nurul Huda' };
-const customer = { username: 'c', password: 'demo1234' };
+const { manager, staff, customer } = demoUsers;
 
 const tiles = [
   'Order Entry',
@@ -21,18 +20,6 @@ const tiles = [
   'Area Entry',
   'Stock List',
 ];
-
-async function signIn(page: Page, user: { username: string; password: string }) {
-  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(page.getByText('15 Items')).toBeVisible();
-}
-
-function tile(page: Page, name: string) {
-  return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
-}
 
 const notAuthorised = 'It is not authorized for you to access this page!';
 

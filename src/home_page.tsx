@@ -6,65 +6,26 @@ import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { LogInPage } from './auth/login_screen';
-import { accessFlagItems } from './auth/login_session';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useSessionView } from './auth/access';
+import { showLogoutDialog } from './auth/sign_out';
 import { BoxStore } from './box_store/box_store';
 import type { Product } from './box_store/product';
-import { FeatureNotReady } from './common_widget/feature_not_ready';
-import { OutletList } from './new_pages/pages/outlet_list';
-import { MyCartScreen } from './screens/cart/my_cart_screen';
-import { CategoryListScreen } from './screens/category_section/category_list_screen';
-import { OrderListScreen } from './screens/order_section/order_list_screen';
-import { SalesEntryPage } from './screens/sales_section/sales_entry_page';
-import { ProductListScreen } from './screens/product_list_screen';
-import { StockListScreen } from './screens/sales_section/stock_list_screen';
 import { DrawerDemoPage } from './drawer_section/drawer_menu';
+import { features, openFeature, type Place } from './features';
 import { permissionAfterOneRequest, location } from './platform/location';
 import { log } from './platform/logger';
-import { getLoginStore } from './platform/login_store';
-import { appNavigator, useRoute } from './platform/navigator';
 import { CustomerListProvider } from './providers/customer_list_provider';
 import { useHolder } from './providers/holder_registry';
-import { getPreferences, type PreferencesStore } from './platform/preferences';
 import { useScreenScale } from './platform/screen_scaler';
+import { openRoute } from './routes/open_route';
 import { AppColors } from './utils/app_colors';
-import { screenItems } from './utils/base_url';
 import { decimalText } from './utils/number_text';
-
-/** The access flag of each grid position, in the grid's order. */
-const featureFlags: readonly string[] = [
-  'order_entry',
-  'orderRecord',
-  'orderinvoice',
-  'sales',
-  'salesrecord',
-  'salesinvoice',
-  'productlist',
-  'category',
-  'customer',
-  'customerlist',
-  'visitEntry',
-  'visitEntryRecord',
-  'attendanceEntry',
-  'areaEntry',
-  'currentStock',
-];
-
-/** A feature opens when its flag is exactly "true", or for a manager ("m") or an admin ("a"). */
-export function hasAccess(flag: string | null | undefined, userType: string): boolean {
-  return flag === 'true' || userType === 'm' || userType === 'a';
-}
 
 /** The greeting for the present hour in Malaysia (UTC+8), whatever the device's time zone. */
 export function getGreeting(now: Date = new Date()): string {
@@ -73,168 +34,6 @@ export function getGreeting(now: Date = new Date()): string {
   if (hour >= 12 && hour <= 16) return 'Good Afternoon!!!';
   if (hour >= 17 && hour <= 20) return 'Good Evening!!!';
   return 'Good Night!!!';
-}
-
-/** What the home and the drawer read of the session: absent keys read "null", the name "". */
-export interface SessionView {
-  readonly userName: string;
-  readonly userType: string;
-  readonly flags: Readonly<Record<string, string>>;
-}
-
-export const sessionBeforeRead: SessionView = { userName: '', userType: '', flags: {} };
-
-export function readSessionView(preferences: PreferencesStore): SessionView {
-  const flags: Record<string, string> = {};
-  for (const [flag] of accessFlagItems) flags[flag] = String(preferences.getString(flag));
-  return {
-    userName: preferences.getString('userName') ?? '',
-    userType: String(preferences.getString('userType')),
-    flags,
-  };
-}
-
-/** The session as read once when the component appears; a late read after it is gone is dropped. */
-export function useSessionView(): SessionView {
-  const [session, setSession] = useState(sessionBeforeRead);
-  useEffect(() => {
-    let shown = true;
-    void getPreferences().then((preferences) => {
-      if (shown) setSession(readSessionView(preferences));
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return session;
-}
-
-function NotAuthorisedDialog() {
-  const route = useRoute();
-  return (
-    <Dialog
-      open
-      onClose={() => route.close()}
-      slotProps={{ paper: { sx: { borderRadius: '14px' } } }}
-    >
-      <DialogTitle sx={{ fontWeight: 700 }}>⚠️ Warning</DialogTitle>
-      <DialogContent>It is not authorized for you to access this page!</DialogContent>
-      <DialogActions>
-        <Button
-          variant="contained"
-          size="small"
-          onClick={() => route.close()}
-          sx={{ background: AppColors.appColor, color: '#FFFFFF' }}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** The not-authorised dialog; a tap outside closes it too. */
-export function showCustomDialog(): void {
-  appNavigator.showDialog(<NotAuthorisedDialog />);
-}
-
-export interface Place {
-  readonly latitude?: string;
-  readonly longitude?: string;
-}
-
-/** Stands in for a feature screen until the feature is built. */
-function notReady(title: string): (place: Place) => ReactNode {
-  return () => <FeatureNotReady title={title} />;
-}
-
-/** The screens of grid positions 1 to 14; position 0 (Order Entry) has its own rule. */
-const featureScreens: readonly ((place: Place) => ReactNode)[] = [
-  notReady('Order Record'),
-  notReady('Order Invoice'),
-  () => <SalesEntryPage />,
-  notReady('Sales Record'),
-  notReady('Sales Invoice'),
-  () => <ProductListScreen />,
-  () => <CategoryListScreen />,
-  notReady('Customer Entry'),
-  notReady('Customer List'),
-  notReady('Visit Entry'),
-  notReady('Visit History'),
-  notReady('Attendance Entry'),
-  notReady('Area Entry'),
-  () => <StockListScreen />,
-];
-
-/**
- * Opens the feature at a grid position (the drawer's feature rows use the same positions) when
- * the access rule passes; position 14 and any other position is the stock list.
- */
-export function openFeature(
-  position: number,
-  session: SessionView,
-  place: Place,
-  onOutletChoiceClosed: () => void,
-): void {
-  const index = position >= 0 && position < featureFlags.length ? position : 14;
-  if (!hasAccess(session.flags[featureFlags[index]], session.userType)) {
-    showCustomDialog();
-    return;
-  }
-  if (index === 0) {
-    // A customer goes straight to the order catalogue; staff choose the outlet first.
-    if (session.userType === 'c') appNavigator.push(<OrderListScreen customer={null} />);
-    else void appNavigator.push(<OutletList />).then(onOutletChoiceClosed);
-    return;
-  }
-  appNavigator.push(featureScreens[index - 1](place));
-}
-
-/** Clears the session and opens the sign-in as the only screen; the cart is kept. */
-export async function signOut(): Promise<void> {
-  await (await getPreferences()).clear();
-  void getLoginStore()
-    .then((store) => store.erase())
-    .catch((error: unknown) => log('Login Store Error=== ', String(error)));
-  await (await BoxStore.openBox<string>('profile')).clear();
-  appNavigator.pushAndClearStack(<LogInPage />);
-}
-
-function LogoutDialog() {
-  const route = useRoute();
-  const { r } = useScreenScale();
-  return (
-    <Dialog
-      open
-      onClose={() => route.close()}
-      slotProps={{ paper: { sx: { borderRadius: `${r(12)}px`, background: '#FFFFFF' } } }}
-    >
-      <DialogContent sx={{ pb: 1 }}>
-        <div style={{ fontSize: 22, fontWeight: 700, marginBottom: 8 }}>Logout...!</div>
-        <div>Are you sure want to Logout?</div>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          variant="contained"
-          onClick={() => route.close()}
-          sx={{ background: '#3F51B5', color: '#FFFFFF' }}
-        >
-          NO
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void signOut()}
-          sx={{ background: '#F44336', color: '#FFFFFF' }}
-        >
-          YES
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-export function showLogoutDialog(): void {
-  appNavigator.showDialog(<LogoutDialog />);
 }
 
 /** The number of cart lines, redrawn on every change of the box "product". */
@@ -251,7 +50,7 @@ function CartButton() {
   return (
     <IconButton
       aria-label={`Cart, ${count} lines`}
-      onClick={() => appNavigator.push(<MyCartScreen customer={null} />)}
+      onClick={() => void openRoute({ name: 'MyCartScreen', customer: null })}
     >
       <Badge
         badgeContent={count}
@@ -466,7 +265,7 @@ export function HomePage() {
             boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
           }}
         >
-          {`${screenItems.length} Items`}
+          {`${features.length} Items`}
         </span>
       </div>
       <div
@@ -483,7 +282,7 @@ export function HomePage() {
           alignContent: 'start',
         }}
       >
-        {screenItems.map((item, position) => (
+        {features.map(({ item }, position) => (
           <ButtonBase
             key={item.name}
             aria-label={item.name}

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { getPreferences } from './platform/preferences';
-import { main, sharedPreferences } from './main';
+import { main } from './main';
+import { sharedPreferences } from './platform/shared_preferences';
 
 vi.mock('./platform/preferences', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./platform/preferences')>()),

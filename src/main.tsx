@@ -1,8 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS } from 'date-fns/locale';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { buildAppTheme } from './app_theme';
@@ -11,26 +8,15 @@ import { Product, ProductAdapter } from './box_store/product';
 import { connectBackButton } from './platform/back_button';
 import { createDeviceBoxFiles } from './platform/box_files.device';
 import { NavigatorHost } from './platform/navigator';
-import { getPreferences, type PreferencesStore } from './platform/preferences';
+import { getPreferences } from './platform/preferences';
+import { sharedPreferences } from './platform/shared_preferences';
 import { MAX_APP_WIDTH, ScreenScaler } from './platform/screen_scaler';
 import { HolderRegistration, HolderRegistry } from './providers/holder_registry';
 import { holderRegistrations } from './providers/registrations';
 import { AnimatedSplashScreen } from './screens/splash_screen';
 import { AppNotices } from './common_widget/app_notices';
-
-let preferences: PreferencesStore | null = null;
-
-/** The preferences store opened at start-up; assigned exactly once, before the first screen. */
-export const sharedPreferences = {
-  get instance(): PreferencesStore {
-    if (!preferences) throw new Error('sharedPreferences read before start-up assigned it');
-    return preferences;
-  },
-  assign(store: PreferencesStore): void {
-    if (preferences) throw new Error('sharedPreferences assigned twice');
-    preferences = store;
-  },
-};
+import { installRouteTable } from './routes/open_route';
+import { routeTable } from './routes/route_table';
 
 function platformReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
@@ -40,6 +26,7 @@ function platformReady(): Promise<void> {
 }
 
 const registry = new HolderRegistry(holderRegistrations);
+installRouteTable(routeTable);
 const theme = buildAppTheme();
 
 /** The application root: scaler outside, then the holders, then the app with its first screen. */
@@ -49,12 +36,10 @@ export function MyApp() {
       <HolderRegistration registry={registry}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-            <div style={{ position: 'fixed', inset: 0, margin: '0 auto', maxWidth: MAX_APP_WIDTH }}>
-              <NavigatorHost initialPage={<AnimatedSplashScreen />} />
-              <AppNotices />
-            </div>
-          </LocalizationProvider>
+          <div style={{ position: 'fixed', inset: 0, margin: '0 auto', maxWidth: MAX_APP_WIDTH }}>
+            <NavigatorHost initialPage={<AnimatedSplashScreen />} />
+            <AppNotices />
+          </div>
         </ThemeProvider>
       </HolderRegistration>
     </ScreenScaler>

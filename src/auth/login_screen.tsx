@@ -15,22 +15,21 @@ import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { sendWithoutSession } from '../api_services/session_request';
 import { BoxStore } from '../box_store/box_store';
-import { HomePage } from '../home_page';
 import { HttpFailure } from '../platform/http_transport';
 import { log } from '../platform/logger';
 import { getLoginStore } from '../platform/login_store';
-import { appNavigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { useScreenScale } from '../platform/screen_scaler';
 import { launchUrl } from '../platform/url_launcher';
+import { openRoute } from '../routes/open_route';
 import { login } from '../utils/base_url';
 import { Utils } from '../utils/utils';
+import { recordText } from '../utils/value_text';
 import {
   REFUSED_MESSAGE,
   printableReply,
   readLoginReply,
   signInFailureMessage,
-  storedText,
   writeSession,
 } from './login_session';
 
@@ -140,8 +139,8 @@ export function LogInPage() {
     setBusy(false);
     setUserName('');
     setPassword('');
-    Utils.showWelcomeToast(`${storedText(session.message)}!`);
-    appNavigator.pushReplacement(<HomePage />);
+    Utils.showWelcomeToast(`${recordText(session.message)}!`);
+    void openRoute({ name: 'HomePage' }, 'replace');
   }
 
   function onLogIn(event: FormEvent): void {

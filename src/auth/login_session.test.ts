@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { readLoginReply, storedText, writeSession, type SessionTargets } from './login_session';
+import { recordText } from '../utils/value_text';
+import { readLoginReply, writeSession, type SessionTargets } from './login_session';
 
 const accepted = {
   status: true,
@@ -105,5 +106,5 @@ it.each([
   [null, 'null'],
   [undefined, 'null'],
 ])('stores %j as %j', (value, text) => {
-  expect(storedText(value)).toBe(text);
+  expect(recordText(value)).toBe(text);
 });

@@ -1,8 +1,8 @@
-import { HttpFailure } from '../platform/http_transport';
-
 /** What an accepted sign-in writes, and the checks a reply must pass before anything is written. */
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../models/record_reader';
+import { HttpFailure } from '../platform/http_transport';
+import { recordText } from '../utils/value_text';
 
 export interface LoginSession {
   readonly message: unknown;
@@ -13,20 +13,16 @@ export interface LoginSession {
   readonly access: unknown;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The session of an accepted reply, or null for a refusal. The whole reply is checked first, so a
  * reply that would leave half a session behind is refused and nothing is stored.
  */
 export function readLoginReply(reply: unknown): LoginSession | null {
-  if (!isObject(reply) || reply.status !== true) return null;
+  if (!isJsonObject(reply) || reply.status !== true) return null;
   const { token, session_id: sessionId, data, access } = reply;
   if (typeof token !== 'string' || token === '') return null;
   if (typeof sessionId !== 'string' || sessionId === '') return null;
-  if (!isObject(data)) return null;
+  if (!isJsonObject(data)) return null;
   const noAccess = access === undefined || access === null || access === 'null';
   return { message: reply.message, token, sessionId, data, access: noAccess ? null : access };
 }
@@ -46,14 +42,6 @@ export function signInFailureMessage(error: unknown): string {
     if (error.status >= 400 && error.status <= 499) return REFUSED_MESSAGE;
   }
   return UNREACHABLE_MESSAGE;
-}
-
-/** A reply value as stored: texts unchanged, numbers and booleans written out, missing as "null". */
-export function storedText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** Session preference keys and the profile keys they come from, in the order they are written. */
@@ -117,11 +105,11 @@ export function writeSession(
   start(targets.setPreference('token', session.token));
   start(targets.setPreference('sessionId', session.sessionId));
   for (const [key, dataKey] of sessionPreferenceKeys) {
-    start(targets.setPreference(key, storedText(session.data[dataKey])));
+    start(targets.setPreference(key, recordText(session.data[dataKey])));
   }
-  start(targets.putProfile('name', storedText(session.data.name)));
+  start(targets.putProfile('name', recordText(session.data.name)));
   for (const key of loginStoreKeys)
-    start(targets.writeLoginStore(key, storedText(session.data[key])));
+    start(targets.writeLoginStore(key, recordText(session.data[key])));
   if (session.access === null) return;
   // Only a list holds items; the item names are matched whole and with their capitals.
   const items = Array.isArray(session.access) ? session.access : [];
@@ -132,7 +120,7 @@ export function writeSession(
 
 /** The reply as printed: without the session's secrets. */
 export function printableReply(reply: unknown): unknown {
-  if (!isObject(reply)) return reply;
+  if (!isJsonObject(reply)) return reply;
   const { token: _token, session_id: _sessionId, ...rest } = reply;
   return rest;
 }

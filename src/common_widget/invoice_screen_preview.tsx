@@ -1,14 +1,13 @@
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import ButtonBase from '@mui/material/ButtonBase';
-import QRCode from 'qrcode';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { InvoiceDocument, InvoiceSale } from '../models/invoice_document';
 import { useScreenScale } from '../platform/screen_scaler';
 import { CompanyProfileProvider } from '../providers/company_profile_provider';
 import { useHolder } from '../providers/holder_registry';
 import { invoiceLogo } from '../utils/base_url';
-import { invoiceAccountLine, invoiceQrText } from '../utils/invoice_notes_qr';
+import { invoiceAccountLine, invoiceQrText } from '../utils/invoice_texts';
 import {
   invoiceAmountText,
   invoiceNumber,
@@ -30,11 +29,15 @@ const TABLE_LINE = '#BDBDBD';
 const DARK_BLUE = '#0D47A1';
 const BLUE_GREY = '#607D8B';
 
+interface QrModules {
+  readonly size: number;
+  readonly dark: (row: number, col: number) => boolean;
+}
+
 /** The dark modules of a QR code in byte mode, error correction M, the smallest version. */
-function screenQrModules(text: string): {
-  size: number;
-  dark: (row: number, col: number) => boolean;
-} {
+async function screenQrModules(text: string): Promise<QrModules> {
+  // The encoder comes with the first invoice shown, not with the app's start.
+  const { default: QRCode } = await import('qrcode');
   const { modules } = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
     errorCorrectionLevel: 'M',
   });
@@ -45,7 +48,17 @@ function screenQrModules(text: string): {
 function ScreenQrCode({ text }: { text: string }) {
   const { r } = useScreenScale();
   const side = r(76) - 2 * r(5);
-  const { size, dark } = screenQrModules(text);
+  const [encoded, setEncoded] = useState<{ text: string; modules: QrModules } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void screenQrModules(text).then((modules) => {
+      if (shown) setEncoded({ text, modules });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [text]);
+  const { size, dark } = encoded?.text === text ? encoded.modules : { size: 0, dark: () => false };
   const m = side / (size + 8);
   const rects: ReactNode[] = [];
   for (let row = 0; row < size; row += 1) {

@@ -1,19 +1,19 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { useNotifier } from '../providers/use_notifier';
 
 /**
  * The state object of a screen: its fields change inside `setState`, which then rebuilds the
- * screen once. Steps that run after an await test `mounted` first, so a closed screen is left
- * alone.
+ * screen once. It notifies like the state holders do, and is observed the same way. Steps that
+ * run after an await test `mounted` first, so a closed screen is left alone.
  */
-export class ScreenState {
-  private readonly listeners = new Set<() => void>();
+export class ScreenState extends ChangeNotifier {
   mounted = true;
   private started = false;
 
   setState(change: () => void = () => undefined): void {
     change();
-    if (!this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
+    if (this.mounted) this.notifyListeners();
   }
 
   /**
@@ -29,11 +29,6 @@ export class ScreenState {
     return () => {
       this.mounted = false;
     };
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }
 
@@ -58,6 +53,5 @@ export function useScreenState<S extends ScreenState>(
 
 /** Rebuilds the calling component whenever `state` changes (a sheet or dialog of the screen). */
 export function useListen(state: ScreenState): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(rebuild), [state]);
+  useNotifier(state);
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export type CellAlign = 'left' | 'center' | 'right';
 
@@ -17,4 +17,6 @@ export interface TableColumn<Row> {
   readonly minWidth?: number;
   /** The column's cell in the totals row under the table, computed once per list. */
   readonly total?: (rows: readonly Row[]) => string;
+  /** How the totals cell differs from the column's cells (its own alignment or size). */
+  readonly totalStyle?: CSSProperties;
 }

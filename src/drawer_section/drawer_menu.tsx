@@ -1,51 +1,20 @@
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
-import CategoryIcon from '@mui/icons-material/Category';
-import DashboardCustomizeOutlinedIcon from '@mui/icons-material/DashboardCustomizeOutlined';
-import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
-import GridViewIcon from '@mui/icons-material/GridView';
 import HomeIcon from '@mui/icons-material/Home';
-import HomeWorkOutlinedIcon from '@mui/icons-material/HomeWorkOutlined';
-import InboxRoundedIcon from '@mui/icons-material/InboxRounded';
-import LibraryAddCheckOutlinedIcon from '@mui/icons-material/LibraryAddCheckOutlined';
-import LibraryBooksIcon from '@mui/icons-material/LibraryBooks';
-import ListAltOutlinedIcon from '@mui/icons-material/ListAltOutlined';
 import LogoutOutlinedIcon from '@mui/icons-material/LogoutOutlined';
-import PendingIcon from '@mui/icons-material/Pending';
-import ProductionQuantityLimitsIcon from '@mui/icons-material/ProductionQuantityLimits';
-import SdCardAlertSharpIcon from '@mui/icons-material/SdCardAlertSharp';
-import StorefrontIcon from '@mui/icons-material/Storefront';
-import VisibilityIcon from '@mui/icons-material/Visibility';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useReducer, type ReactNode } from 'react';
-import { HomePage, openFeature, showLogoutDialog, useSessionView } from '../home_page';
-import { appNavigator } from '../platform/navigator';
+import { useSessionView } from '../auth/access';
+import { showLogoutDialog } from '../auth/sign_out';
+import { features, openFeature } from '../features';
 import { useScreenScale } from '../platform/screen_scaler';
 import { launchUrl } from '../platform/url_launcher';
+import { openRoute } from '../routes/open_route';
 import { AppColors } from '../utils/app_colors';
 import { apiBaseUrl } from '../utils/base_url';
 import { Custom_List_Tile } from './custom_list_tile';
 
 const inherit = { fontSize: 'inherit' } as const;
-
-/** The feature rows, in the order of the home grid's positions. */
-const featureRows: readonly (readonly [title: string, icon: ReactNode])[] = [
-  ['Order Entry', <GridViewIcon sx={inherit} />],
-  ['Order Record', <PendingIcon sx={inherit} />],
-  ['Order Invoice', <InboxRoundedIcon sx={inherit} />],
-  ['Sales Entry', <SdCardAlertSharpIcon sx={inherit} />],
-  ['Sales Record', <LibraryBooksIcon sx={inherit} />],
-  ['Sales Invoice', <EventOutlinedIcon sx={inherit} />],
-  ['Product List', <ProductionQuantityLimitsIcon sx={inherit} />],
-  ['Category List', <CategoryIcon sx={inherit} />],
-  ['Customer Entry', <DashboardCustomizeOutlinedIcon sx={inherit} />],
-  ['Customer List', <ListAltOutlinedIcon sx={inherit} />],
-  ['Visit Entry', <VisibilityIcon sx={inherit} />],
-  ['Visit History', <VisibilityIcon sx={inherit} />],
-  ['Attendance Entry', <LibraryAddCheckOutlinedIcon sx={inherit} />],
-  ['Area Entry', <HomeWorkOutlinedIcon sx={inherit} />],
-  ['Stock List', <StorefrontIcon sx={inherit} />],
-];
 
 function Row({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
   return (
@@ -131,13 +100,13 @@ export function DrawerDemoPage({
       <Row
         title="Home Page"
         icon={<HomeIcon sx={inherit} />}
-        onTap={() => appNavigator.push(<HomePage />)}
+        onTap={() => void openRoute({ name: 'HomePage' })}
       />
-      {featureRows.map(([title, icon], position) => (
+      {features.map(({ item, drawerIcon }, position) => (
         <Row
-          key={title}
-          title={title}
-          icon={icon}
+          key={item.name}
+          title={item.name}
+          icon={drawerIcon}
           onTap={() => openFeature(position, session, { latitude, longitude }, refresh)}
         />
       ))}

@@ -25,7 +25,12 @@ export interface HttpReply {
   readonly body: unknown;
 }
 
-export type HttpFailureKind = 'timeout' | 'offline' | 'http-status' | 'not-json' | 'bad-shape';
+/**
+ * `bad-body`: the request could not be written (an amount that JSON cannot hold), so nothing
+ * was sent.
+ */
+export type HttpFailureKind =
+  'timeout' | 'offline' | 'http-status' | 'not-json' | 'bad-shape' | 'bad-body';
 
 /** A failed request; its text form holds the kind, message, status and endpoint path only. */
 export class HttpFailure extends Error {

@@ -1,11 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
 
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
@@ -58,16 +53,6 @@ function useRegistry(): HolderRegistry {
 /** Looks a holder up by its class; a listening lookup rebuilds the screen on every notification. */
 export function useHolder<T extends ChangeNotifier>(cls: HolderClass<T>, listen = true): T {
   const holder = useRegistry().lookup(cls);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!listen) return () => undefined;
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder, listen],
-  );
-  // The version is read again once subscribed, so a notification between the build and the
-  // subscription still rebuilds the screen.
-  useSyncExternalStore(subscribe, () => (listen ? holder.version : 0));
+  useNotifier(holder, listen);
   return holder;
 }

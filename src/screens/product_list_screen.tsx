@@ -1,47 +1,29 @@
 import { useEffect, useState } from 'react';
 import { buildBeautifulLoading } from '../common_widget/buildBeautifulLoading';
 import { CustomAppBar } from '../common_widget/custom_appbar';
-import { TableRow, VirtualList, tableWidth, type TableCell } from '../common_widget/virtual_list';
+import { DataTable } from '../common_widget/data_table';
+import type { TableColumn } from '../common_widget/table_columns';
 import type { AllProductsModel } from '../models/all_products_model';
 import { useScreenScale } from '../platform/screen_scaler';
 import { AllProductsProvider } from '../providers/all_products_provider';
 import { useHolder } from '../providers/holder_registry';
-import { AllTextStyle } from '../utils/all_textstyle';
 import { AppColors } from '../utils/app_colors';
-import { productRows, sentText } from './list_rows';
-import { ListSearchField } from './search_field';
+import { productRows } from '../utils/list_rows';
+import { sentText } from '../utils/value_text';
+import { ListSearchField } from '../common_widget/search_field';
 
-const columns = [
-  { header: 'SI.', width: 34 },
-  { header: 'Product Id', width: 70 },
-  { header: 'Product Name', width: 170 },
-  { header: 'Category', width: 100 },
-  { header: 'Brand', width: 80 },
-  { header: 'Sale Price', width: 70 },
+const columns: readonly TableColumn<AllProductsModel>[] = [
+  { header: 'SI.', text: (_, index) => String(index + 1) },
+  { header: 'Product Id', text: (product) => product.productCode },
+  { header: 'Product Name', text: (product) => product.productName },
+  { header: 'Category', text: (product) => product.productCategoryName },
+  { header: 'Brand', text: (product) => sentText(product.brandName) },
+  { header: 'Sale Price', text: (product) => product.productSellingPrice },
 ];
 
 /** Odd rows (1st, 3rd, ...) are light teal, even rows white. */
-function getColor(): string {
-  return '#E0F2F1';
-}
-function getColors(): string {
-  return '#FFFFFF';
-}
-
-function cellsOf(product: AllProductsModel, index: number): TableCell[] {
-  const texts = [
-    String(index + 1),
-    product.productCode,
-    product.productName,
-    product.productCategoryName,
-    sentText(product.brandName),
-    product.productSellingPrice,
-  ];
-  return texts.map((text, i) => ({
-    text,
-    width: columns[i].width,
-    style: AllTextStyle.tableDataTextStyle,
-  }));
+function rowBackground(index: number): string {
+  return index % 2 === 0 ? '#E0F2F1' : '#FFFFFF';
 }
 
 /** "Product List": every product, searchable by name, code or category. */
@@ -55,21 +37,6 @@ export function ProductListScreen() {
     void holder.getAllProducts();
   }, [holder]);
   const rows = productRows(holder.allProductsList, searchText);
-  const gap = w(25);
-  const rowHeight = h(16);
-  const header = (
-    <TableRow
-      height={rowHeight}
-      gap={gap}
-      background={AppColors.appColor}
-      borderColor="#CFD8DC"
-      cells={columns.map((c) => ({
-        text: c.header,
-        width: c.width,
-        style: AllTextStyle.tableHeadTextStyle,
-      }))}
-    />
-  );
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
@@ -79,22 +46,17 @@ export function ProductListScreen() {
       {AllProductsProvider.isLoading ? (
         buildBeautifulLoading()
       ) : (
-        <VirtualList
+        <DataTable
           aria-label="Products"
           style={{ flex: 1 }}
-          count={rows.length}
-          rowHeight={rowHeight}
-          contentWidth={tableWidth(columns, gap)}
-          header={header}
-          renderItem={(i) => (
-            <TableRow
-              height={rowHeight}
-              gap={gap}
-              borderColor="#CFD8DC"
-              background={i % 2 === 0 ? getColor() : getColors()}
-              cells={cellsOf(rows[i], i)}
-            />
-          )}
+          rows={rows}
+          sizeRows={holder.allProductsList}
+          columns={columns}
+          rowHeight={h(16)}
+          gap={w(25)}
+          borderColor="#CFD8DC"
+          headerBackground={AppColors.appColor}
+          rowBackground={rowBackground}
         />
       )}
     </div>

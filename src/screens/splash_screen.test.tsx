@@ -1,15 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { LogInPage } from '../auth/login_screen';
-import { HomePage } from '../home_page';
 import { appNavigator, NavigatorHost } from '../platform/navigator';
+import { preloadRoutes } from '../routes/open_route';
 import { createMemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { AnimatedSplashScreen, nextScreenAfterSplash } from './splash_screen';
 
 let preferences: PreferencesStore;
 
-// The app root pulls in the whole start-up; the splash needs only the store it assigns.
-vi.mock('../main', () => ({
+vi.mock('../platform/shared_preferences', () => ({
   sharedPreferences: {
     get instance() {
       return preferences;
@@ -29,12 +27,12 @@ afterEach(async () => {
 
 it('opens the sign-in when no token is stored, whatever else is', async () => {
   await preferences.setString('userName', 'Aina');
-  expect(nextScreenAfterSplash().type).toBe(LogInPage);
+  expect(nextScreenAfterSplash()).toEqual({ name: 'LogInPage' });
 });
 
 it.each(['', 'null', 'any text'])('opens the home for a stored token %j', async (token) => {
   await preferences.setString('token', token);
-  expect(nextScreenAfterSplash().type).toBe(HomePage);
+  expect(nextScreenAfterSplash()).toEqual({ name: 'HomePage' });
 });
 
 it('opens nothing when the splash is gone before its 2 s end', () => {
@@ -48,9 +46,11 @@ it('opens nothing when the splash is gone before its 2 s end', () => {
   expect(screen.queryByText('Sign In Form')).toBeNull();
 });
 
-it('shows the sign-in 2 s after a first start, with the splash gone from the stack', () => {
+it('shows the sign-in 2 s after a first start, with the splash gone from the stack', async () => {
   vi.useFakeTimers();
   render(<NavigatorHost initialPage={<AnimatedSplashScreen />} />);
+  // The splash fetches the screens while it shows, so the sign-in is drawn the moment it opens.
+  await act(() => preloadRoutes(['LogInPage']));
   act(() => vi.advanceTimersByTime(1999));
   expect(screen.queryByText('Sign In Form')).toBeNull();
   act(() => vi.advanceTimersByTime(1));

@@ -1,25 +1,28 @@
 import { keyframes } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { LogInPage } from '../auth/login_screen';
-import { HomePage } from '../home_page';
-import { sharedPreferences } from '../main';
-import { appNavigator } from '../platform/navigator';
 import { useScreenScale } from '../platform/screen_scaler';
+import { sharedPreferences } from '../platform/shared_preferences';
+import { openRoute, preloadEveryRoute } from '../routes/open_route';
+import type { Route } from '../routes/routes';
 import { curves } from '../utils/curves';
 
 const grow = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
 /** The next screen two seconds after the splash appeared: only a stored token decides. */
-export function nextScreenAfterSplash() {
-  return sharedPreferences.instance.getString('token') === null ? <LogInPage /> : <HomePage />;
+export function nextScreenAfterSplash(): Route {
+  return {
+    name: sharedPreferences.instance.getString('token') === null ? 'LogInPage' : 'HomePage',
+  };
 }
 
 /** The first screen: the logo grows for 1.5 s; at 2 s the sign-in or the home replaces the stack. */
 export function AnimatedSplashScreen() {
   const { w, h } = useScreenScale();
   useEffect(() => {
+    // The screens' modules arrive while the logo grows, so none waits for its code later.
+    void preloadEveryRoute(nextScreenAfterSplash().name);
     // An unmounted splash clears its timer, so a late end opens nothing.
-    const timer = setTimeout(() => appNavigator.pushAndClearStack(nextScreenAfterSplash()), 2000);
+    const timer = setTimeout(() => void openRoute(nextScreenAfterSplash(), 'clear'), 2000);
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -1,4 +1,5 @@
 import * as base_url from './base_url';
+import { siteBaseFor } from './site_base';
 
 describe('base_url', () => {
   it.each([
@@ -7,11 +8,12 @@ describe('base_url', () => {
     ['LOCALHOST:3000', 'http://LOCALHOST:3000/'],
     ['[::1]:8080', 'http://[::1]:8080/'],
     ['127.1.2.3', 'http://127.1.2.3/'],
+    ['127.0.0.2:8080', 'http://127.0.0.2:8080/'],
     ['sales.example.com', 'https://sales.example.com/'],
     ['10.0.0.5:8443', 'https://10.0.0.5:8443/'],
     ['localhost.example.com', 'https://localhost.example.com/'],
   ])('reaches %s at %s', (host, site) => {
-    expect(base_url.siteBaseFor(host)).toBe(site);
+    expect(siteBaseFor(host)).toBe(site);
   });
 
   it('forms the endpoints from the bases with no separator added', () => {

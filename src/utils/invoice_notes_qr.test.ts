@@ -1,11 +1,7 @@
 import jsQR from 'jsqr';
 import { SalesInvoiceSale, SalesInvoiceSaleDetail } from '../models/sales_invoice_model';
-import {
-  buildInvoiceNotesAndQr,
-  invoiceQrText,
-  invoiceTotalQuantity,
-  qrModuleShapes,
-} from './invoice_notes_qr';
+import { buildInvoiceNotesAndQr, invoiceTotalQuantity, qrModuleShapes } from './invoice_notes_qr';
+import { invoiceQrText } from './invoice_texts';
 import { pdfFonts, type PdfNode, type PdfRect } from './pdf_content';
 
 const sale = (map: Record<string, unknown>) => SalesInvoiceSale.fromMap(map as never);

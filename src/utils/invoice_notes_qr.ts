@@ -1,16 +1,8 @@
 import QRCode from 'qrcode';
 import type { InvoiceSale, InvoiceSaleDetail } from '../models/invoice_document';
-import { invoiceAmountText, invoiceNumber, invoiceText, invoiceWholeText } from './invoice_numbers';
+import { invoiceNumber, invoiceText, invoiceWholeText } from './invoice_numbers';
+import { invoiceAccountLine, invoiceQrText } from './invoice_texts';
 import type { PdfContent, PdfFont, PdfRect } from './pdf_content';
-
-/** The firm's bank and account printed in the notes; a build-time setting. */
-export const invoiceAccountLine: string = __INVOICE_ACCOUNT_LINE__;
-
-/** The text both QR codes of an invoice hold. */
-export function invoiceQrText(sale: InvoiceSale): string {
-  const amount = invoiceAmountText(invoiceNumber(sale.saleMasterTotalSaleAmount ?? '0'));
-  return `Invoice: ${invoiceText(sale.saleMasterInvoiceNo)}; Amount: RM ${amount}`;
-}
 
 /** The sum of the lines' quantities as a whole number; a line that is not a number adds 0. */
 export function invoiceTotalQuantity(lines: readonly InvoiceSaleDetail[]): string {

@@ -3,17 +3,15 @@ import InputBase from '@mui/material/InputBase';
 import { useEffect, useState } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
+import { CartBadgeButton } from '../../common_widget/cart_badge';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { VirtualList } from '../../common_widget/virtual_list';
 import type { CustomerListModel } from '../../models/customer_list_model';
-import { appNavigator } from '../../platform/navigator';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { CartBadgeButton } from '../../screens/cart/cart_badge';
-import { MyCartScreen } from '../../screens/cart/my_cart_screen';
-import { OrderListScreen } from '../../screens/order_section/order_list_screen';
-import { sentText } from '../../screens/list_rows';
+import { openRoute } from '../../routes/open_route';
+import { sentText } from '../../utils/value_text';
 import { AllTextStyle } from '../../utils/all_textstyle';
 import { gridCustomers, searchStep, shownCustomers } from './outlet_search';
 
@@ -28,7 +26,7 @@ function OutletCard({ customer }: { customer: CustomerListModel }) {
       raised
       role="button"
       aria-label={name}
-      onClick={() => void appNavigator.push(<OrderListScreen customer={customer} />)}
+      onClick={() => void openRoute({ name: 'OrderListScreen', customer })}
       style={{
         height: '100%',
         background: '#BBDEFB',
@@ -67,7 +65,7 @@ export function OutletList() {
   const shown = shownCustomers(holder.customerList);
   const cards = gridCustomers(searchText, searchResults, shown);
   const openCart = async () => {
-    await appNavigator.push(<MyCartScreen />);
+    await openRoute({ name: 'MyCartScreen', customer: null });
     setCart(cartLines());
   };
   return (

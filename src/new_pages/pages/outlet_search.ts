@@ -1,5 +1,5 @@
 import type { CustomerListModel } from '../../models/customer_list_model';
-import { sentTextOrNull } from '../../screens/list_rows';
+import { sentTextOrNull } from '../../utils/value_text';
 
 /** The customers offered: the holder's list without the built-in entries (their serial is empty). */
 export function shownCustomers(list: readonly CustomerListModel[]): CustomerListModel[] {

@@ -5,24 +5,25 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
+import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
 import { useScreenState } from '../../common_widget/screen_state';
 import { VirtualList } from '../../common_widget/virtual_list';
-import { HomePage } from '../../home_page';
 import type { CustomerListModel } from '../../models/customer_list_model';
-import { appNavigator, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
 import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CompanyProfileProvider } from '../../providers/company_profile_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../../utils/all_textstyle';
+import { openRoute } from '../../routes/open_route';
+import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { currencyAmountText, currencyText, decimalText } from '../../utils/number_text';
 import { Utils } from '../../utils/utils';
-import { entryRequests } from '../order_section/entry_requests';
+import { entryRequests } from '../../api_services/entry_requests';
 import { MyCartState } from './my_cart_state';
 
 /** The order's own app bar: back arrow, centred "My Cart". */
@@ -79,50 +80,37 @@ function RemoveAllDialog({ onYes }: { onYes: () => void }) {
   );
 }
 
+/** A row of the cart's summary: its label column is 90 wide. */
+function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <LabelledRow label={label} labelWidth={90} gap={8} minHeight={32}>
+      {children}
+    </LabelledRow>
+  );
+}
+
 function AmountField({
   label,
   value,
   hint,
   onChange,
-  style,
 }: {
   label: string;
   value: string;
   hint: string;
   onChange: (text: string) => void;
-  style?: CSSProperties;
 }) {
-  const border = TextFieldInputBorder.focusEnabledBorder;
   return (
-    <InputBase
+    <BorderedField
+      label={label}
       value={value}
-      placeholder={hint}
-      onChange={(event) => onChange(event.target.value)}
-      inputProps={{ 'aria-label': label, inputMode: 'decimal', style: { padding: '0 6px' } }}
-      sx={{
-        height: 30,
-        flex: 1,
-        border: `${border.width}px solid ${border.color}`,
-        borderRadius: `${border.radius}px`,
-        background: '#FFFFFF',
-        '& input': AllTextStyle.dateFormatStyle,
-        '& input::placeholder': { ...AllTextStyle.textValueStyle, opacity: 1 },
-        ...style,
-      }}
+      hint={hint}
+      onChange={onChange}
+      numeric
+      textStyle={AllTextStyle.dateFormatStyle}
+      // As wide as its text needs, as the cart has always drawn it.
+      sx={{ minWidth: 'auto' }}
     />
-  );
-}
-
-function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 32 }}>
-      <span
-        style={{ ...AllTextStyle.textFieldHeadStyle, width: 90, whiteSpace: 'pre', flexShrink: 0 }}
-      >
-        {label}
-      </span>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>{children}</div>
-    </div>
   );
 }
 
@@ -141,7 +129,7 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
           box: BoxStore.box<Product>('product'),
           showError: (message) => Utils.showTopSnackBar(message),
           showSuccess: (message) => CustomSnackBar.showTopSnackBar(message),
-          goHome: () => void appNavigator.pushReplacement(<HomePage />),
+          goHome: () => void openRoute({ name: 'HomePage' }, 'replace'),
           now: () => new Date(),
         },
         customer,

@@ -5,7 +5,7 @@ import { CustomerListModel } from '../../models/customer_list_model';
 import { createMemoryBoxFiles } from '../../platform/box_files.memory';
 import { HttpFailure } from '../../platform/http_transport';
 import { createMemoryPreferences } from '../../platform/preferences';
-import type { EntryRequests } from '../order_section/entry_requests';
+import { withFakeWrites, type FakeEntryRequests } from '../../api_services/entry_requests_fake';
 import { CART_NOT_CHANGED, CART_NOT_EMPTIED, MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
 
 function line(id: string, quantity: string, rate: string, total: string): Product {
@@ -26,7 +26,7 @@ const shop = new CustomerListModel({ customerSlNo: '5', previousDue: '120.50' })
 
 async function setUp(
   lines: Product[],
-  overrides: Partial<EntryRequests> = {},
+  overrides: Partial<FakeEntryRequests> = {},
   customer: CustomerListModel | null = shop,
   prefs: Record<string, string> = {
     userName: 'ali',
@@ -43,14 +43,14 @@ async function setUp(
   const errors: string[] = [];
   const successes: string[] = [];
   const bodies: string[] = [];
-  const requests = {
+  const requests = withFakeWrites({
     orderInvoice: vi.fn(async () => 'ORD-12'),
     addOrder: vi.fn(async (body: string) => {
       bodies.push(body);
       return { success: true, message: 'Order placed' };
     }),
     ...overrides,
-  } as unknown as EntryRequests;
+  } as unknown as FakeEntryRequests);
   const goHome = vi.fn();
   const preferences = await createMemoryPreferences(prefs);
   const state = new MyCartState(
@@ -175,12 +175,12 @@ describe('the cart', () => {
 
   it('saves an order whose cart was closed meanwhile without replacing the screen on top', async () => {
     let reply: (value: unknown) => void = () => undefined;
-    const { state, box, successes, goHome, requests } = await setUp(
-      [line('1', '1', '1.0', '1.0')],
-      { addOrder: vi.fn(() => new Promise((resolve) => (reply = resolve))) },
-    );
+    const backEnd = vi.fn(() => new Promise((resolve) => (reply = resolve)));
+    const { state, box, successes, goHome } = await setUp([line('1', '1', '1.0', '1.0')], {
+      addOrder: backEnd,
+    });
     const sent = state.addOrder();
-    await vi.waitFor(() => expect(requests.addOrder).toHaveBeenCalled());
+    await vi.waitFor(() => expect(backEnd).toHaveBeenCalled());
     state.mounted = false;
     reply({ success: true, message: 'Order placed' });
     await sent;
@@ -225,10 +225,10 @@ describe('the cart', () => {
   });
 
   it('refuses an amount that cannot be written as JSON', async () => {
-    const { state, errors, requests } = await setUp([line('1', '1', '1.0', '1.0')]);
+    const { state, errors, bodies } = await setUp([line('1', '1', '1.0', '1.0')]);
     state.typeDiscount('1e400');
     await state.addOrder();
-    expect(requests.addOrder).not.toHaveBeenCalled();
+    expect(bodies).toEqual([]);
     expect(errors[0]).toMatch(/not a finite number/);
   });
 });

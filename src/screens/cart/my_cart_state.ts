@@ -6,11 +6,10 @@ import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal } from '../../utils/number_text';
-import { shownAmount, typedAmount } from '../amount_fields';
-import type { EntryRequests } from '../order_section/entry_requests';
-import { failureText, replyMessage } from '../../api_services/write_request';
-import { recordText } from '../order_section/record_text';
-import { DecimalNumber, writeBody } from './request_body';
+import { shownAmount, typedAmount } from '../../utils/amount_fields';
+import type { EntryRequests } from '../../api_services/entry_requests';
+import { recordText } from '../../utils/value_text';
+import { DecimalNumber, writeBody } from '../../api_services/request_body';
 
 export interface MyCartDeps {
   readonly requests: EntryRequests;
@@ -213,20 +212,14 @@ export class MyCartState extends ScreenState {
         this.deps.showError(NO_ORDER_NUMBER);
         return;
       }
-      let reply: unknown;
-      try {
-        reply = await this.deps.requests.addOrder(await this.orderBody());
-      } catch (error) {
-        log(error);
-        this.deps.showError(failureText(error));
+      const outcome = await this.deps.requests.addOrder(() => this.orderBody());
+      if (outcome.kind === 'failed') {
+        log(outcome.failure);
+        this.deps.showError(outcome.message);
         return;
       }
-      const saved =
-        typeof reply === 'object' &&
-        reply !== null &&
-        (reply as { success?: unknown }).success === true;
-      if (!saved) {
-        this.deps.showError(replyMessage(reply, 'Failed'));
+      if (outcome.kind === 'refused') {
+        this.deps.showError(outcome.message ?? 'Failed');
         return;
       }
       this.setState(() => (this.cart = []));
@@ -238,7 +231,7 @@ export class MyCartState extends ScreenState {
       // Replacing the top screen is only right while it is this cart: closed meanwhile, the
       // screen on top is another one and stays.
       if (this.mounted) this.deps.goHome();
-      this.deps.showSuccess(replyMessage(reply, 'Order saved'));
+      this.deps.showSuccess(outcome.message ?? 'Order saved');
     } finally {
       this.setState(() => (this.isOrdering = false));
     }

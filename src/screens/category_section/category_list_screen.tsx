@@ -4,7 +4,7 @@ import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { VirtualList } from '../../common_widget/virtual_list';
 import { AllCategoriesProvider } from '../../providers/all_categories_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { CategoryTile } from './category_tile';
+import { CategoryTile } from '../../common_widget/category_tile';
 
 const GAP = 6;
 

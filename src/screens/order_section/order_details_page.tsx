@@ -12,22 +12,21 @@ import { useEffect, useState } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { useScreenState } from '../../common_widget/screen_state';
-import { HomePage } from '../../home_page';
 import type { AllProductsModel } from '../../models/all_products_model';
 import type { CustomerListModel } from '../../models/customer_list_model';
-import { appNavigator, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CompanyProfileProvider } from '../../providers/company_profile_provider';
 import { useHolder } from '../../providers/holder_registry';
+import { openRoute } from '../../routes/open_route';
 import { AllTextStyle, TextFieldInputBorder } from '../../utils/all_textstyle';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { siteBaseUrl } from '../../utils/base_url';
 import { currencyAmountText, currencyText, decimalText } from '../../utils/number_text';
 import { Utils } from '../../utils/utils';
-import { CartBadgeButton } from '../cart/cart_badge';
-import { MyCartScreen } from '../cart/my_cart_screen';
-import { entryRequests } from './entry_requests';
+import { CartBadgeButton } from '../../common_widget/cart_badge';
+import { entryRequests } from '../../api_services/entry_requests';
 import { OrderDetailsState } from './order_details_state';
 
 function ProductPicture({ path, alt }: { path: string; alt: string }) {
@@ -103,7 +102,7 @@ export function OrderDetailsPage({
 
   const currency = currencyText(profileHolder.profile);
   const openCart = async () => {
-    await appNavigator.push(<MyCartScreen customer={customer} />);
+    await openRoute({ name: 'MyCartScreen', customer });
     if (state.mounted) state.readCart();
   };
   const border = TextFieldInputBorder.focusEnabledBorder;
@@ -257,7 +256,7 @@ export function OrderDetailsPage({
         }}
       >
         <ButtonBase
-          onClick={() => void appNavigator.push(<HomePage />)}
+          onClick={() => void openRoute({ name: 'HomePage' })}
           style={{ flexDirection: 'column', color: AppColors.appColor, padding: '0 12px' }}
         >
           <HomeIcon sx={{ fontSize: sp(18) }} />

@@ -3,7 +3,7 @@ import { BoxStore } from '../../box_store/box_store';
 import { Product, ProductAdapter } from '../../box_store/product';
 import { AllProductsModel } from '../../models/all_products_model';
 import { createMemoryBoxFiles, type MemoryBoxFiles } from '../../platform/box_files.memory';
-import type { EntryRequests } from './entry_requests';
+import type { EntryRequests } from '../../api_services/entry_requests';
 import { CART_NOT_SAVED, OrderDetailsState, TOO_MANY_IN_LINE } from './order_details_state';
 
 const cola = new AllProductsModel({

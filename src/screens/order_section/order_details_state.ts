@@ -12,7 +12,7 @@ import {
   readQuantity,
   roundToCent,
 } from '../../utils/number_text';
-import type { EntryRequests } from './entry_requests';
+import type { EntryRequests } from '../../api_services/entry_requests';
 
 export interface OrderDetailsDeps {
   readonly requests: EntryRequests;

@@ -19,14 +19,13 @@ import { AllProductsProvider } from '../../providers/all_products_provider';
 import { CateWiseProductsProvider } from '../../providers/catewise_products_provider';
 import { CompanyProfileProvider } from '../../providers/company_profile_provider';
 import { useHolder } from '../../providers/holder_registry';
+import { openRoute } from '../../routes/open_route';
 import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { currencyAmountText, currencyText } from '../../utils/number_text';
-import { CartBadgeButton } from '../cart/cart_badge';
-import { MyCartScreen } from '../cart/my_cart_screen';
-import { CategoryTile } from '../category_section/category_tile';
-import { NetworkPicture } from '../network_picture';
-import { OrderDetailsPage } from './order_details_page';
+import { CartBadgeButton } from '../../common_widget/cart_badge';
+import { CategoryTile } from '../../common_widget/category_tile';
+import { NetworkPicture } from '../../common_widget/network_picture';
 import { OrderListState, topCategories } from './order_list_state';
 
 function SpinnerDialog() {
@@ -187,11 +186,7 @@ function ProductSheet({
                   raised
                   role="button"
                   aria-label={product.productName}
-                  onClick={() =>
-                    void appNavigator.push(
-                      <OrderDetailsPage product={product} customer={customer} />,
-                    )
-                  }
+                  onClick={() => void openRoute({ name: 'OrderDetailsPage', product, customer })}
                   style={{
                     height: '100%',
                     display: 'flex',
@@ -266,7 +261,7 @@ export function OrderListScreen({ customer = null }: { customer?: CustomerListMo
   }, [categoriesHolder, profile]);
 
   const openCart = async () => {
-    await appNavigator.push(<MyCartScreen customer={customer} />);
+    await openRoute({ name: 'MyCartScreen', customer });
     if (state.mounted) state.readCart();
   };
   const categories = topCategories(categoriesHolder.categoryList);

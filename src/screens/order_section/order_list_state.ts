@@ -7,7 +7,7 @@ import type { RouteHandle } from '../../platform/navigator';
 import type { AllCategoriesProvider } from '../../providers/all_categories_provider';
 import type { AllProductsProvider } from '../../providers/all_products_provider';
 import type { CateWiseProductsProvider } from '../../providers/catewise_products_provider';
-import { recordText } from './record_text';
+import { recordText } from '../../utils/value_text';
 
 export interface OrderListDeps {
   readonly box: Box<Product>;

@@ -4,8 +4,7 @@ import type { AllUserModel } from '../../models/all_user_model';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import type { EmployeeModel } from '../../models/employee_model';
 import type { RouteModel } from '../../models/route_model';
-import { recordText } from '../order_section/record_text';
-import { sentTextOrNull } from '../list_rows';
+import { recordText, sentTextOrNull } from '../../utils/value_text';
 
 /**
  * One filter picker of a record report: the text an item shows and is matched by (null: the

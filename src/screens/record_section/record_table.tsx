@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import type { TableColumn } from '../../common_widget/table_columns';
-import { TableRow, type TableCell } from '../../common_widget/virtual_list';
 import { log } from '../../platform/logger';
 import { AllTextStyle } from '../../utils/all_textstyle';
 
@@ -77,6 +76,53 @@ function columnWidths<Row>(
     // A little slack for the cell's grid lines and rounding, which would otherwise cut the text.
     return Math.ceil(Math.max(...widths)) + WIDTH_SLACK;
   });
+}
+
+interface TableCell {
+  readonly text: ReactNode;
+  readonly width: number;
+  readonly align?: 'left' | 'center' | 'right';
+  readonly style?: CSSProperties;
+}
+
+/** One row of a table drawn in a `VirtualList`: fixed column widths, a thin border round each cell. */
+function TableRow({
+  cells,
+  height,
+  gap,
+  background,
+  borderColor,
+}: {
+  cells: readonly TableCell[];
+  height: number;
+  gap: number;
+  background?: string;
+  borderColor: string;
+}) {
+  return (
+    <div role="row" style={{ display: 'flex', height, background }}>
+      {cells.map((cell, i) => (
+        <div
+          key={i}
+          role="cell"
+          style={{
+            width: cell.width + gap,
+            flexShrink: 0,
+            padding: `0 ${gap / 2}px`,
+            border: `0.5px solid ${borderColor}`,
+            textAlign: cell.align ?? 'center',
+            lineHeight: `${height}px`,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...cell.style,
+          }}
+        >
+          {cell.text}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 export interface RecordTableProps<Row> {

@@ -3,7 +3,7 @@ import { CustomerListModel } from '../../models/customer_list_model';
 import { ProductListModel } from '../../models/product_list_model';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { HttpFailure } from '../../platform/http_transport';
-import type { EntryRequests } from '../order_section/entry_requests';
+import { withFakeWrites, type FakeEntryRequests } from '../../api_services/entry_requests_fake';
 import { NO_INVOICE_NUMBER, SalesEntryState } from './sales_entry_state';
 
 const shop = new CustomerListModel({
@@ -33,12 +33,12 @@ function product(id: string, price: string): ProductListModel {
   });
 }
 
-function setUp(overrides: Partial<EntryRequests> = {}) {
+function setUp(overrides: Partial<FakeEntryRequests> = {}) {
   const errors: string[] = [];
   const successes: string[] = [];
   const invoices: string[] = [];
   const bodies: unknown[] = [];
-  const requests: EntryRequests = {
+  const requests = withFakeWrites({
     orderInvoice: async () => 'O1',
     saleInvoice: vi.fn(async () => 'S-100'),
     productStock: async () => 10,
@@ -48,7 +48,7 @@ function setUp(overrides: Partial<EntryRequests> = {}) {
       return { success: true, message: 'Sale saved', salesId: 77 };
     }),
     ...overrides,
-  };
+  });
   const state = new SalesEntryState({
     requests,
     preferences: () =>
@@ -69,7 +69,7 @@ async function withLine(state: SalesEntryState, price: string, qty = '1', id = '
   state.addToCart();
 }
 
-async function opened(overrides: Partial<EntryRequests> = {}) {
+async function opened(overrides: Partial<FakeEntryRequests> = {}) {
   const setup = setUp(overrides);
   setup.state.open();
   await vi.waitFor(() => expect(setup.state.userType).toBe('u'));

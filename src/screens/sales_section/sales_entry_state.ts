@@ -1,10 +1,9 @@
-import { ScreenState } from '../../common_widget/screen_state';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import type { EmployeeModel } from '../../models/employee_model';
-import type { JsonValue } from '../../models/record_reader';
 import type { ProductListModel } from '../../models/product_list_model';
 import type { RouteModel } from '../../models/route_model';
 import { SalesApiModelClass } from '../../models/sales_cart_model_class';
+import { SaleAmountsState } from './sale_amounts_state';
 import type { PreferencesStore } from '../../platform/preferences';
 import { log } from '../../platform/logger';
 import {
@@ -14,11 +13,9 @@ import {
   type WallTime,
 } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal } from '../../utils/number_text';
-import { shownAmount, typedAmount } from '../amount_fields';
-import { DecimalNumber, writeBody } from '../cart/request_body';
-import type { EntryRequests } from '../order_section/entry_requests';
-import { failureText, replyMessage } from '../../api_services/write_request';
-import { recordText } from '../order_section/record_text';
+import { DecimalNumber, writeBody } from '../../api_services/request_body';
+import type { EntryRequests } from '../../api_services/entry_requests';
+import { recordText } from '../../utils/value_text';
 
 export interface SalesEntryDeps {
   readonly requests: EntryRequests;
@@ -47,7 +44,7 @@ export function productRowText(product: ProductListModel): string {
 }
 
 /** The state of the direct-sale form and its amounts. */
-export class SalesEntryState extends ScreenState {
+export class SalesEntryState extends SaleAmountsState {
   userEmployeeId = '';
   userEmployeeName = '';
   userType = '';
@@ -86,26 +83,8 @@ export class SalesEntryState extends ScreenState {
   address = '';
   salesRateText = '';
   qtyText = '';
-  discountPercentText = '';
-  discountText = '';
-  vatPercentText = '';
-  vatText = '';
-  transportText = '';
-  paidText = '';
   terms = '';
-
-  subTotal = 0;
-  discount = 0;
-  discountPercent = 0;
-  vat = 0;
-  vatPercent = 0;
-  transportCost = 0;
-  total = 0;
-  paid = 0;
-  due = 0;
   isSaving = false;
-
-  cart: SalesApiModelClass[] = [];
 
   constructor(private readonly deps: SalesEntryDeps) {
     super();
@@ -350,120 +329,10 @@ export class SalesEntryState extends ScreenState {
     });
   }
 
-  /**
-   * After the lines change, discount, SST and transport start again from nothing, so the
-   * amounts on screen and those sent stay the same.
-   */
-  private resetAdjustments(): void {
-    this.discount = 0;
-    this.discountPercent = 0;
-    this.vat = 0;
-    this.vatPercent = 0;
-    this.transportCost = 0;
-    this.discountText = '';
-    this.vatText = '';
-    this.discountPercentText = '';
-    this.vatPercentText = '';
-    this.transportText = '';
-  }
-
   removeFromCart(position: number): void {
     this.setState(() => {
       this.cart.splice(position, 1);
       this.resetAdjustments();
-      this.calculateTotal();
-    });
-  }
-
-  calculateTotal(): void {
-    this.subTotal = this.cart.reduce((sum, line) => sum + (readLenientDecimal(line.total) ?? 0), 0);
-    this.total = this.subTotal - this.discount + this.vat + this.transportCost;
-    this.paid = this.total;
-    if (this.paidText === '') {
-      this.due = 0;
-    } else {
-      const paid = readLenientDecimal(this.paidText);
-      if (paid !== null) this.due = this.total - paid;
-    }
-  }
-
-  /** Discount and SST rewrite the total: a transport cost and payment typed earlier go. */
-  private clearTransportAndPaid(): void {
-    this.transportText = '';
-    this.transportCost = 0;
-    this.paidText = '';
-  }
-
-  typeDiscountPercent(text: string): void {
-    this.setState(() => {
-      this.discountPercentText = text;
-      this.clearTransportAndPaid();
-      const percent = typedAmount(text);
-      if (percent !== null) {
-        this.discountPercent = percent;
-        this.discount = (this.subTotal * this.discountPercent) / 100;
-        this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
-      }
-      this.calculateTotal();
-    });
-  }
-
-  typeDiscount(text: string): void {
-    this.setState(() => {
-      this.discountText = text;
-      this.clearTransportAndPaid();
-      const discount = typedAmount(text);
-      if (discount !== null) {
-        this.discount = discount;
-        const percent = (this.discount * 100) / this.subTotal;
-        this.discountPercent = Number.isFinite(percent) ? percent : 0;
-        this.discountPercentText = text.trim() === '' ? '' : shownAmount(percent);
-      }
-      this.calculateTotal();
-    });
-  }
-
-  typeVatPercent(text: string): void {
-    this.setState(() => {
-      this.vatPercentText = text;
-      this.clearTransportAndPaid();
-      const percent = typedAmount(text);
-      if (percent !== null) {
-        this.vatPercent = percent;
-        this.vat = ((this.subTotal - this.discount) * this.vatPercent) / 100;
-        this.vatText = text.trim() === '' ? '' : shownAmount(this.vat);
-      }
-      this.calculateTotal();
-    });
-  }
-
-  typeVat(text: string): void {
-    this.setState(() => {
-      this.vatText = text;
-      this.clearTransportAndPaid();
-      const vat = typedAmount(text);
-      if (vat !== null) {
-        this.vat = vat;
-        const percent = (this.vat * 100) / (this.subTotal - this.discount);
-        this.vatPercent = Number.isFinite(percent) ? percent : 0;
-        this.vatPercentText = text.trim() === '' ? '' : shownAmount(percent);
-      }
-      this.calculateTotal();
-    });
-  }
-
-  typeTransportCost(text: string): void {
-    this.setState(() => {
-      this.transportText = text;
-      const cost = typedAmount(text);
-      if (cost !== null) this.transportCost = cost;
-      this.calculateTotal();
-    });
-  }
-
-  typePaid(text: string): void {
-    this.setState(() => {
-      this.paidText = text;
       this.calculateTotal();
     });
   }
@@ -542,27 +411,21 @@ export class SalesEntryState extends ScreenState {
       finish(NO_INVOICE_NUMBER);
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await this.deps.requests.addSales(this.saleBody());
-      log('Sale reply: ', reply);
-    } catch (error) {
-      log(error);
-      finish(`An error occurred: ${failureText(error)}`);
+    const outcome = await this.deps.requests.addSales(() => this.saleBody());
+    if (outcome.kind === 'failed') {
+      log(outcome.failure);
+      finish(`An error occurred: ${outcome.message}`);
       return;
     }
-    const saved =
-      typeof reply === 'object' &&
-      reply !== null &&
-      (reply as { success?: unknown }).success === true;
-    if (!saved) {
-      finish(replyMessage(reply, 'Failed'));
+    log('Sale reply: ', outcome.reply);
+    if (outcome.kind === 'refused') {
+      finish(outcome.message ?? 'Failed');
       return;
     }
     this.setState(() => (this.isSaving = false));
     this.emptyData();
-    this.deps.showSuccess(replyMessage(reply, 'Sale saved'));
-    this.deps.openInvoice(recordText((reply as Record<string, JsonValue>).salesId));
+    this.deps.showSuccess(outcome.message ?? 'Sale saved');
+    this.deps.openInvoice(recordText(outcome.reply.salesId));
     // The next sale on this form needs a number of its own.
     void this.getOrderInvoice();
   }

@@ -1,36 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { buildBeautifulLoading } from '../../common_widget/buildBeautifulLoading';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
-import {
-  TableRow,
-  VirtualList,
-  tableWidth,
-  type TableCell,
-} from '../../common_widget/virtual_list';
+import { DataTable } from '../../common_widget/data_table';
+import type { TableColumn } from '../../common_widget/table_columns';
 import type { AllCurrentStockModel } from '../../models/all_current_stock_model';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { AllCurrentStockProvider } from '../../providers/all_current_stock_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { readLenientDecimal, twoDecimals } from '../../utils/number_text';
-import { sentText, stockRows, stockTotals } from '../list_rows';
-import { ListSearchField } from '../search_field';
-
-const columns = [
-  { header: 'SL.', width: 34 },
-  { header: 'Product Id', width: 70 },
-  { header: 'Product Name', width: 170 },
-  { header: 'Current Quantity', width: 100 },
-  { header: 'Current Stock', width: 90 },
-];
+import { stockRows, stockTotals } from '../../utils/list_rows';
+import { sentText } from '../../utils/value_text';
+import { ListSearchField } from '../../common_widget/search_field';
 
 /** Odd rows (1st, 3rd, ...) are light green, even rows white. */
-function getColor(): string {
-  return '#C8E6C9';
-}
-function getColors(): string {
-  return '#FFFFFF';
+function rowBackground(index: number): string {
+  return index % 2 === 0 ? '#C8E6C9' : '#FFFFFF';
 }
 
 /** A stock value in two decimals; a value that is not a number is shown as it came. */
@@ -39,19 +24,38 @@ function stockValueText(row: AllCurrentStockModel): string {
   return value === null ? sentText(row.stockValue) : twoDecimals(value);
 }
 
-function cellsOf(row: AllCurrentStockModel, index: number): TableCell[] {
-  const style = AllTextStyle.tableDataTextStyle;
-  const code = row.productCode === null ? 'null' : sentText(row.productCode);
+function stockColumns(sp: (size: number) => number): readonly TableColumn<AllCurrentStockModel>[] {
+  const bold = (size: number): CSSProperties => ({
+    fontWeight: 700,
+    fontSize: sp(size),
+    color: '#000000',
+  });
   return [
-    { text: String(index + 1), width: columns[0].width, style },
-    { text: code, width: columns[1].width, style },
-    { text: sentText(row.productName), width: columns[2].width, align: 'left', style },
+    { header: 'SL.', text: (_, index) => String(index + 1) },
     {
-      text: `${sentText(row.currentQuantity)} ${sentText(row.unitName)}`,
-      width: columns[3].width,
-      style,
+      header: 'Product Id',
+      text: (row) => (row.productCode === null ? 'null' : sentText(row.productCode)),
     },
-    { text: stockValueText(row), width: columns[4].width, align: 'right', style },
+    {
+      header: 'Product Name',
+      text: (row) => sentText(row.productName),
+      align: 'left',
+      total: () => 'Total:',
+      totalStyle: { ...bold(12), textAlign: 'right' },
+    },
+    {
+      header: 'Current Quantity',
+      text: (row) => `${sentText(row.currentQuantity)} ${sentText(row.unitName)}`,
+      total: (rows) => twoDecimals(stockTotals(rows).totalQuantity),
+      totalStyle: bold(11),
+    },
+    {
+      header: 'Current Stock',
+      text: stockValueText,
+      align: 'right',
+      total: (rows) => twoDecimals(stockTotals(rows).totalStockValue),
+      totalStyle: bold(11),
+    },
   ];
 }
 
@@ -64,11 +68,7 @@ export function StockListScreen() {
     void holder.getAllCurrentStock();
   }, [holder]);
   const rows = stockRows(holder.currentStockList, searchText);
-  const { totalQuantity, totalStockValue } = stockTotals(rows);
-  const gap = w(10);
-  const rowHeight = h(16);
-  const border = '#BDBDBD';
-  const bold = (size: number) => ({ fontWeight: 700, fontSize: sp(size), color: '#000000' });
+  const columns = useMemo(() => stockColumns(sp), [sp]);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
@@ -78,53 +78,17 @@ export function StockListScreen() {
       {rows.length === 0 ? (
         buildBeautifulLoading()
       ) : (
-        <VirtualList
+        <DataTable
           aria-label="Stock"
           style={{ flex: 1 }}
-          count={rows.length}
-          rowHeight={rowHeight}
-          contentWidth={tableWidth(columns, gap)}
-          header={
-            <TableRow
-              height={rowHeight}
-              gap={gap}
-              background={AppColors.appColor}
-              borderColor={border}
-              cells={columns.map((c) => ({
-                text: c.header,
-                width: c.width,
-                style: AllTextStyle.tableHeadTextStyle,
-              }))}
-            />
-          }
-          footer={
-            <TableRow
-              height={rowHeight}
-              gap={gap}
-              borderColor={border}
-              cells={[
-                { text: '', width: columns[0].width },
-                { text: '', width: columns[1].width },
-                { text: 'Total:', width: columns[2].width, align: 'right', style: bold(12) },
-                { text: twoDecimals(totalQuantity), width: columns[3].width, style: bold(11) },
-                {
-                  text: twoDecimals(totalStockValue),
-                  width: columns[4].width,
-                  align: 'right',
-                  style: bold(11),
-                },
-              ]}
-            />
-          }
-          renderItem={(i) => (
-            <TableRow
-              height={rowHeight}
-              gap={gap}
-              borderColor={border}
-              background={i % 2 === 0 ? getColor() : getColors()}
-              cells={cellsOf(rows[i], i)}
-            />
-          )}
+          rows={rows}
+          sizeRows={holder.currentStockList}
+          columns={columns}
+          rowHeight={h(16)}
+          gap={w(10)}
+          borderColor="#BDBDBD"
+          headerBackground={AppColors.appColor}
+          rowBackground={rowBackground}
         />
       )}
     </div>

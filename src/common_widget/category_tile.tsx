@@ -1,9 +1,9 @@
 import Card from '@mui/material/Card';
-import type { AllCategoriesModel } from '../../models/all_categories_model';
-import { AllTextStyle } from '../../utils/all_textstyle';
-import { AppColors } from '../../utils/app_colors';
-import { NetworkPicture } from '../network_picture';
-import { sentText } from '../list_rows';
+import type { AllCategoriesModel } from '../models/all_categories_model';
+import { AllTextStyle } from '../utils/all_textstyle';
+import { AppColors } from '../utils/app_colors';
+import { NetworkPicture } from './network_picture';
+import { sentText } from '../utils/value_text';
 
 /** A category's picture over its name on the app colour, as the catalogue and the list show it. */
 export function CategoryTile({

@@ -1,4 +1,4 @@
-import { readLenientDecimal, twoDecimals } from '../utils/number_text';
+import { readLenientDecimal, twoDecimals } from './number_text';
 
 /** An amount field's value: the emptied field counts 0, any other non-number gives null (no change). */
 export function typedAmount(text: string): number | null {

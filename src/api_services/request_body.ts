@@ -1,4 +1,5 @@
-import { decimalText } from '../../utils/number_text';
+import { HttpFailure } from '../platform/http_transport';
+import { decimalText } from '../utils/number_text';
 
 /** A JSON number that the back end expects in decimal text: 36 is sent as 36.0. */
 export class DecimalNumber {
@@ -14,9 +15,10 @@ export type BodyValue =
   | readonly BodyValue[]
   | { readonly [key: string]: BodyValue };
 
-export class BodyWriteError extends Error {
+/** A body that cannot be written; it fails like a request, before anything is sent. */
+export class BodyWriteError extends HttpFailure {
   constructor(message: string) {
-    super(message);
+    super('bad-body', message, 'request body');
     this.name = 'BodyWriteError';
   }
 }

@@ -1,7 +1,7 @@
 import type { AllCurrentStockModel } from '../models/all_current_stock_model';
 import type { AllProductsModel } from '../models/all_products_model';
-import type { JsonValue } from '../models/record_reader';
-import { readLenientDecimal } from '../utils/number_text';
+import { readLenientDecimal } from './number_text';
+import { sentText } from './value_text';
 
 function contains(text: string, search: string): boolean {
   return text.toLowerCase().includes(search.toLowerCase());
@@ -18,17 +18,6 @@ export function productRows(
       contains(p.productCode, search) ||
       contains(p.productCategoryName, search),
   );
-}
-
-/** A value kept as sent, as text; absent gives null (what a search never matches). */
-export function sentTextOrNull(value: JsonValue): string | null {
-  if (value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** A value kept as sent, as text; absent gives the empty text. */
-export function sentText(value: JsonValue): string {
-  return sentTextOrNull(value) ?? '';
 }
 
 /** Stock rows matching the search by name or code whose stock value is not zero. */

@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The stand-in back end's demo users. */
+export const demoUsers = {
+  manager: { username: 'm', password: 'demo1234', name: 'Admin' },
+  staff: { username: 's', password: 'demo1234', name: 'Nurul Huda' },
+  customer: { username: 'c', password: 'demo1234' },
+};
+
+export type DemoUser = { readonly username: string; readonly password: string };
+
+/** Signs in on the sign-in screen that is showing (or about to show) and waits for the home. */
+export async function signIn(page: Page, user: DemoUser = demoUsers.manager): Promise<void> {
+  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByText('15 Items')).toBeVisible();
+}
+
+/** Opens the app afresh and signs in. */
+export async function openAndSignIn(page: Page, user: DemoUser = demoUsers.manager): Promise<void> {
+  await page.goto('/');
+  await signIn(page, user);
+}
+
+/** A tile of the home grid, by its name. */
+export function tile(page: Page, name: string) {
+  return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
+}

@@ -1,0 +1,93 @@
+import { render, screen, within } from '@testing-library/react';
+import { DataTable } from './data_table';
+import type { TableColumn } from './table_columns';
+
+interface Line {
+  readonly name: string;
+  readonly amount: number;
+}
+
+const columns: readonly TableColumn<Line>[] = [
+  { header: 'No', text: (_, i) => String(i + 1) },
+  { header: 'Name', text: (line) => line.name, align: 'left', total: () => 'Total:' },
+  {
+    header: 'Amount',
+    text: (line) => line.amount.toFixed(2),
+    align: 'right',
+    total: (rows) => rows.reduce((sum, line) => sum + line.amount, 0).toFixed(2),
+  },
+];
+
+function table(rows: readonly Line[], sizeRows?: readonly Line[]) {
+  return (
+    <DataTable
+      aria-label="Lines"
+      rows={rows}
+      sizeRows={sizeRows}
+      columns={columns}
+      rowHeight={16}
+      gap={10}
+      borderColor="#BDBDBD"
+      headerBackground="#004D40"
+      rowBackground={(i) => (i % 2 === 0 ? '#C8E6C9' : '#FFFFFF')}
+      headerTextStyle={{ fontSize: 11 }}
+      cellTextStyle={{ fontSize: 11 }}
+    />
+  );
+}
+
+describe('DataTable', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(690);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sizes a column to its widest text, so a long name is never cut', () => {
+    const long = 'Extra Virgin Olive Oil, cold pressed, 5 litre tin';
+    render(
+      table([
+        { name: 'Rice', amount: 1 },
+        { name: long, amount: 2 },
+      ]),
+    );
+    const [nameHeader] = screen.getAllByRole('columnheader').slice(1, 2);
+    const width = (element: HTMLElement) => Number.parseFloat(element.style.width);
+    expect(width(nameHeader)).toBeGreaterThanOrEqual(long.length * 11 * 0.6 + 10);
+    const cells = screen.getAllByRole('cell');
+    expect(cells.every((cell) => cell.style.textOverflow === '')).toBe(true);
+    expect(screen.getByText(long)).toBeInTheDocument();
+  });
+
+  it('keeps the widths of the whole list while a search shows fewer rows', () => {
+    const all = [
+      { name: 'A', amount: 1 },
+      { name: 'A much longer product name', amount: 2 },
+    ];
+    const { rerender } = render(table(all, all));
+    const before = screen.getAllByRole('columnheader')[1].style.width;
+    rerender(table([all[0]], all));
+    expect(screen.getAllByRole('columnheader')[1].style.width).toBe(before);
+  });
+
+  it('adds the totals of the shown rows under them, striped rows above', () => {
+    render(
+      table([
+        { name: 'Tea', amount: 1.5 },
+        { name: 'Milk', amount: 2.25 },
+      ]),
+    );
+    const rows = screen.getAllByRole('row');
+    const totals = within(rows[rows.length - 1]).getAllByRole('cell');
+    expect(totals.map((cell) => cell.textContent)).toEqual(['', 'Total:', '3.75']);
+    expect(rows[1].style.background).toBe('rgb(200, 230, 201)');
+    expect(rows[2].style.background).toBe('rgb(255, 255, 255)');
+  });
+
+  it('draws only the rows in view of thousands', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ name: `Item ${i}`, amount: i }));
+    render(table(many, many));
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(80);
+    expect(screen.queryByText('Item 4999')).toBeNull();
+  });
+});

@@ -1,0 +1,231 @@
+import { memo, useMemo, type CSSProperties } from 'react';
+import { AllTextStyle } from '../utils/all_textstyle';
+import type { TableColumn } from './table_columns';
+import { VirtualList } from './virtual_list';
+
+export interface DataTableProps<Row> {
+  readonly rows: readonly Row[];
+  /** Keep the array stable (module level or memoised): the rows are memoised against it. */
+  readonly columns: readonly TableColumn<Row>[];
+  /**
+   * The rows the columns are sized for: the whole loaded list, so that a search does not
+   * measure again or make the columns jump. Defaults to `rows`.
+   */
+  readonly sizeRows?: readonly Row[];
+  readonly rowHeight: number;
+  /** Space between a column's widest text and the next column ("columns 25 apart"). */
+  readonly gap: number;
+  readonly borderColor: string;
+  readonly headerBackground: string;
+  /** The background of the row at a position (the table's stripes). */
+  readonly rowBackground: (index: number) => string | undefined;
+  /** Defaults to the shared table header style. */
+  readonly headerTextStyle?: CSSProperties;
+  /** Defaults to the shared table cell style. */
+  readonly cellTextStyle?: CSSProperties;
+  /** The totals row's text; defaults to the cells' style in bold. */
+  readonly totalTextStyle?: CSSProperties;
+  readonly 'aria-label': string;
+  readonly style?: CSSProperties;
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** Text width in pixels in the given style; a rough estimate where nothing can measure (tests). */
+function textWidth(text: string, style: CSSProperties): number {
+  const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
+  if (measureContext === undefined) {
+    try {
+      measureContext = document.createElement('canvas').getContext('2d');
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (!measureContext) return text.length * size * 0.6;
+  const family = style.fontFamily ?? getComputedStyle(document.body).fontFamily ?? 'sans-serif';
+  measureContext.font = `${style.fontWeight ?? 400} ${size}px ${family}`;
+  return measureContext.measureText(text).width;
+}
+
+/** Each column as wide as its widest text (header, cells, total), measured once per list. */
+function columnWidths<Row>(
+  columns: readonly TableColumn<Row>[],
+  rows: readonly Row[],
+  totals: readonly (string | null)[],
+  styles: { head: CSSProperties; cell: CSSProperties; total: CSSProperties },
+  gap: number,
+): number[] {
+  return columns.map((column, c) => {
+    let widest = textWidth(column.header, styles.head);
+    // A list repeats its texts (categories, units): each distinct text is measured once.
+    const seen = new Set<string>();
+    rows.forEach((row, i) => {
+      const text = column.text(row, i);
+      if (seen.has(text)) return;
+      seen.add(text);
+      widest = Math.max(widest, textWidth(text, styles.cell));
+    });
+    const total = totals[c];
+    if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
+    // The cell's border and padding come out of its width.
+    return Math.max(Math.ceil(widest) + gap + 2, column.minWidth ?? 0);
+  });
+}
+
+interface RowProps<Row> {
+  readonly row: Row;
+  readonly index: number;
+  readonly columns: readonly TableColumn<Row>[];
+  readonly cellStyles: readonly CSSProperties[];
+  readonly height: number;
+  readonly background: string | undefined;
+}
+
+function DataRowOf<Row>({ row, index, columns, cellStyles, height, background }: RowProps<Row>) {
+  return (
+    <div role="row" style={{ display: 'flex', height, background }}>
+      {columns.map((column, c) => (
+        <div key={c} role="cell" style={cellStyles[c]}>
+          {column.render ? column.render(row, index) : column.text(row, index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A row redraws only when its record, position, stripe or the columns change. */
+const DataRow = memo(DataRowOf) as typeof DataRowOf;
+
+function cellStyle(
+  width: number,
+  gap: number,
+  height: number,
+  borderColor: string,
+  align: string | undefined,
+  text: CSSProperties,
+): CSSProperties {
+  return {
+    width,
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    padding: `0 ${gap / 2}px`,
+    border: `0.5px solid ${borderColor}`,
+    textAlign: (align ?? 'center') as CSSProperties['textAlign'],
+    lineHeight: `${height}px`,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    ...text,
+  };
+}
+
+/**
+ * A table over the virtual list, driven by column descriptions: each column sized to its widest
+ * text, the header kept in view, a totals row under the rows when a column has a total, and
+ * scrolling both ways. Only the rows in view are drawn, and the list's layout is contained, so
+ * a keystroke in a search lays out only those rows.
+ */
+export function DataTable<Row>({
+  rows,
+  columns,
+  sizeRows,
+  rowHeight,
+  gap,
+  borderColor,
+  headerBackground,
+  rowBackground,
+  headerTextStyle = AllTextStyle.tableHeadTextStyle,
+  cellTextStyle = AllTextStyle.tableDataTextStyle,
+  totalTextStyle,
+  'aria-label': ariaLabel,
+  style,
+}: DataTableProps<Row>) {
+  const totalStyle = useMemo(
+    () => totalTextStyle ?? { ...cellTextStyle, fontWeight: 700 },
+    [totalTextStyle, cellTextStyle],
+  );
+  const hasTotals = columns.some((column) => column.total !== undefined);
+  const totals = useMemo(
+    () => columns.map((column) => (column.total ? column.total(rows) : null)),
+    [columns, rows],
+  );
+  const measured = sizeRows ?? rows;
+  const widths = useMemo(
+    () =>
+      columnWidths(
+        columns,
+        measured,
+        columns.map((column) => (column.total ? column.total(measured) : null)),
+        { head: headerTextStyle, cell: cellTextStyle, total: totalStyle },
+        gap,
+      ),
+    [columns, measured, headerTextStyle, cellTextStyle, totalStyle, gap],
+  );
+  // The shown totals may be wider than those of the whole list (a search of negative values).
+  const shownWidths = useMemo(
+    () =>
+      widths.map((width, c) => {
+        const total = totals[c];
+        if (total === null) return width;
+        return Math.max(width, Math.ceil(textWidth(total, totalStyle)) + gap + 2);
+      }),
+    [widths, totals, totalStyle, gap],
+  );
+  const styles = useMemo(() => {
+    const make = (text: CSSProperties) =>
+      columns.map((column, c) =>
+        cellStyle(shownWidths[c], gap, rowHeight, borderColor, column.align, text),
+      );
+    return { head: make(headerTextStyle), cell: make(cellTextStyle), total: make(totalStyle) };
+  }, [
+    columns,
+    shownWidths,
+    gap,
+    rowHeight,
+    borderColor,
+    headerTextStyle,
+    cellTextStyle,
+    totalStyle,
+  ]);
+  const rowStyle = useMemo(() => ({ display: 'flex', height: rowHeight }), [rowHeight]);
+  const contentWidth = shownWidths.reduce((sum, width) => sum + width, 0);
+
+  return (
+    <VirtualList
+      aria-label={ariaLabel}
+      style={{ contain: 'strict', ...style }}
+      count={rows.length}
+      rowHeight={rowHeight}
+      contentWidth={contentWidth}
+      header={
+        <div role="row" style={{ ...rowStyle, background: headerBackground }}>
+          {columns.map((column, c) => (
+            <div key={c} role="columnheader" style={styles.head[c]}>
+              {column.header}
+            </div>
+          ))}
+        </div>
+      }
+      footer={
+        hasTotals && (
+          <div role="row" style={rowStyle}>
+            {totals.map((total, c) => (
+              <div key={c} role="cell" style={{ ...styles.total[c], ...columns[c].totalStyle }}>
+                {total ?? ''}
+              </div>
+            ))}
+          </div>
+        )
+      }
+      renderItem={(i) => (
+        <DataRow
+          row={rows[i]}
+          index={i}
+          columns={columns}
+          cellStyles={styles.cell}
+          height={rowHeight}
+          background={rowBackground(i)}
+        />
+      )}
+    />
+  );
+}

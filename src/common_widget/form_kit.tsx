@@ -1,0 +1,161 @@
+import InputBase from '@mui/material/InputBase';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../utils/all_textstyle';
+import { AppColors } from '../utils/app_colors';
+import { SuggestionPicker, matchSuggestions } from './suggestion_picker';
+
+/** A form row: its label in a fixed column at the left, the row's fields after it. */
+export function LabelledRow({
+  label,
+  children,
+  labelWidth,
+  gap,
+  minHeight,
+  labelStyle,
+}: {
+  label: string;
+  children: ReactNode;
+  labelWidth: number;
+  gap: number;
+  minHeight: number;
+  labelStyle?: CSSProperties;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap, minHeight }}>
+      <span
+        style={{
+          ...AllTextStyle.textFieldHeadStyle,
+          ...labelStyle,
+          whiteSpace: 'pre',
+          width: labelWidth,
+          flexShrink: 0,
+        }}
+      >
+        {label}
+      </span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A text field in the shared input border; `label` names it for screen readers. */
+export function BorderedField({
+  label,
+  value,
+  onChange,
+  hint,
+  numeric = false,
+  locked = false,
+  textStyle,
+  sx,
+}: {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  hint?: string;
+  /** Brings up the number keyboard. */
+  numeric?: boolean;
+  /** Read-only, on a grey ground. */
+  locked?: boolean;
+  /** The typed text's style. */
+  textStyle?: CSSProperties;
+  sx?: SxProps<Theme>;
+}) {
+  const border = TextFieldInputBorder.focusEnabledBorder;
+  return (
+    <InputBase
+      value={value}
+      placeholder={hint}
+      readOnly={locked}
+      onChange={(event) => onChange?.(event.target.value)}
+      inputProps={{
+        'aria-label': label,
+        inputMode: numeric ? 'decimal' : 'text',
+        style: { padding: '0 6px', ...textStyle },
+      }}
+      sx={[
+        {
+          height: 30,
+          flex: 1,
+          minWidth: 0,
+          border: `${border.width}px solid ${border.color}`,
+          borderRadius: `${border.radius}px`,
+          background: locked ? '#EEEEEE' : '#FFFFFF',
+          '& input::placeholder': { ...AllTextStyle.textValueStyle, opacity: 1 },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
+  );
+}
+
+/** A titled, framed part of a form. */
+export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section
+      aria-label={title}
+      style={{
+        margin: '6px 8px',
+        border: '1px solid #B0BEC5',
+        borderRadius: 6,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          background: AppColors.appColor,
+          color: '#FFFFFF',
+          padding: '4px 8px',
+          fontSize: 13,
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ padding: '4px 8px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+const pickerBox = { ...ContDecoration.contDecoration, flex: 1, minWidth: 0, height: 30 };
+
+/** A type-ahead picker in its framed box; the clear icon empties the text only. */
+export function BoxedPicker<T>({
+  text,
+  hint,
+  source,
+  matchedText,
+  rowText,
+  onChosen,
+  onTyped,
+  clearShown,
+  onClear = () => onTyped(''),
+}: {
+  text: string;
+  hint: string;
+  source: readonly T[];
+  matchedText: (record: T) => string | null;
+  rowText: (record: T) => string;
+  onChosen: (record: T) => void;
+  onTyped: (text: string) => void;
+  clearShown: boolean;
+  onClear?: () => void;
+}) {
+  return (
+    <div style={pickerBox}>
+      <SuggestionPicker
+        text={text}
+        hint={hint}
+        suggestions={(typed) => matchSuggestions(source, matchedText, typed)}
+        rowText={rowText}
+        onChosen={onChosen}
+        onTyped={onTyped}
+        clearIcon={{ shown: clearShown, onClear }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
+import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
+
+/** A row of the sale form: its label column is 86 wide. */
+export function SaleRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <LabelledRow label={label} labelWidth={86} gap={6} minHeight={34} labelStyle={{ fontSize: 13 }}>
+      {children}
+    </LabelledRow>
+  );
+}
+
+const valueText = { ...AllTextStyle.textValueStyle, color: '#424242' };
+
+/** A field of the sale form. */
+export function SaleField(props: Omit<ComponentProps<typeof BorderedField>, 'textStyle'>) {
+  return <BorderedField {...props} textStyle={valueText} />;
+}
+
+/** The framed box of the form's pickers and of its date. */
+export const pickerBox = { ...ContDecoration.contDecoration, flex: 1, minWidth: 0, height: 30 };
