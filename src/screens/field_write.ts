@@ -1,0 +1,95 @@
+import type { SubmitOutcome } from '../api_services/write_request';
+import {
+  ImagePickerError,
+  type PickImageOptions,
+  type PickedImage,
+} from '../platform/image_picker_service';
+import { log } from '../platform/logger';
+
+/** The red and the green top bar. */
+export interface WriteBars {
+  readonly showError: (message: string) => void;
+  readonly showSuccess: (message: string) => void;
+}
+
+/** What a write screen does with the outcome of its save. */
+export interface WriteReplyScreen {
+  readonly bars: WriteBars;
+  /** False once the screen has been closed: a late reply then shows nothing. */
+  readonly isShown: () => boolean;
+  readonly lowerFlag: () => void;
+  /** Empties the form after a save. */
+  readonly reset: () => void;
+  /** The red bar's text for a failed request, when the screen words it its own way. */
+  readonly failureText?: (outcome: Extract<SubmitOutcome, { kind: 'failed' }>) => string;
+}
+
+/**
+ * The reply handling every field-work write shares: a save empties the form and shows the back
+ * end's message in green; a refusal keeps the form and shows its message, or "Failed", in red; a
+ * failed request shows its text in red. True only for a save seen on a shown screen.
+ */
+export function handleWriteOutcome(outcome: SubmitOutcome, screen: WriteReplyScreen): boolean {
+  if (outcome.kind === 'failed') log('Error: ', outcome.failure);
+  if (!screen.isShown()) return false;
+  screen.lowerFlag();
+  switch (outcome.kind) {
+    case 'saved':
+      screen.reset();
+      screen.bars.showSuccess(outcome.message ?? 'Saved');
+      return true;
+    case 'refused':
+      screen.bars.showError(outcome.message ?? 'Failed');
+      return false;
+    case 'failed':
+      screen.bars.showError(screen.failureText?.(outcome) ?? outcome.message);
+      return false;
+  }
+}
+
+export const NOT_A_PICTURE = 'The chosen file is not a picture. Please choose a photo.';
+
+export type PhotoPick =
+  | { readonly kind: 'picked'; readonly photo: PickedImage }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'not-a-picture' }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/**
+ * One photo through the picker. The picker scales and re-encodes it to the limits; a file that
+ * is no picture is refused here, so it is never uploaded.
+ */
+export async function choosePhoto(
+  pick: (options: PickImageOptions) => Promise<PickedImage | null>,
+  options: PickImageOptions,
+): Promise<PhotoPick> {
+  let photo: PickedImage | null;
+  try {
+    photo = await pick(options);
+  } catch (error) {
+    if (error instanceof ImagePickerError && error.kind === 'unreadable') {
+      return { kind: 'not-a-picture' };
+    }
+    return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
+  if (photo === null) return { kind: 'cancelled' };
+  if (photo.blob.type !== '' && !photo.blob.type.startsWith('image/')) {
+    return { kind: 'not-a-picture' };
+  }
+  return { kind: 'picked', photo };
+}
+
+/** The multipart form of a write: its JSON part and, when there is one, the photo. */
+export function writeForm(
+  jsonPart: string,
+  json: string,
+  photo: PickedImage | null,
+  fileName: string,
+): FormData {
+  const form = new FormData();
+  form.append(jsonPart, json);
+  if (photo !== null) {
+    form.append('image', new File([photo.blob], fileName, { type: 'image/jpeg' }));
+  }
+  return form;
+}
