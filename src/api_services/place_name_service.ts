@@ -1,6 +1,7 @@
 import type { HttpHeaders } from '../platform/http_transport';
 import { log } from '../platform/logger';
 import { plainGet, type PlainGet } from '../platform/plain_get';
+import { withTimeLimit } from '../utils/time_limit';
 
 /** Reverse geocoding: a position turned into a short place name for the attendance mark. */
 
@@ -104,23 +105,17 @@ export async function getPlaceName(
   deps: PlaceNameDeps = defaultDeps,
 ): Promise<string> {
   const fallback = coordinatesText(latitude, longitude);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The limit holds even when the transport's own time-out does not fire.
-  const timeLimit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`No reply within ${deps.timeLimitMs / 1000} s`)),
-      deps.timeLimitMs,
-    );
-  });
   try {
-    const reply = await Promise.race([
+    // The limit holds even when the transport's own time-out does not fire.
+    const reply = await withTimeLimit(
       deps.http.get(
         reverseGeocodeUrl(deps.baseUrl, latitude, longitude),
         geocoderHeaders,
         deps.timeLimitMs,
       ),
-      timeLimit,
-    ]);
+      deps.timeLimitMs,
+      () => new Error(`No reply within ${deps.timeLimitMs / 1000} s`),
+    );
     if (reply.status !== 200) {
       log('Place name lookup failed with HTTP ', reply.status);
       return fallback;
@@ -129,7 +124,5 @@ export async function getPlaceName(
   } catch (error) {
     log('Place name lookup failed: ', error);
     return fallback;
-  } finally {
-    clearTimeout(timer);
   }
 }

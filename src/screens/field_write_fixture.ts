@@ -1,5 +1,5 @@
 import { writeOutcome, type SubmitOutcome } from '../api_services/write_request';
-import { HttpFailure, type HttpReply } from '../platform/http_transport';
+import { HttpFailure, readReply, type HttpReply } from '../platform/http_transport';
 import type { PickedImage } from '../platform/image_picker_service';
 
 /** Test fixtures of the field-work writes: replies, a recorded submit and a photo. */
@@ -31,7 +31,8 @@ export function recordedSubmit<B>(...replies: (HttpReply | Error)[]) {
     await gate;
     return writeOutcome('http://host/api/v1/add', async () => {
       if (reply instanceof Error) throw reply;
-      return reply;
+      // Through the transport's own reading, so a refusing status fails as it would.
+      return readReply(reply.status, reply.contentType, JSON.stringify(reply.body), '/add');
     });
   };
   return {

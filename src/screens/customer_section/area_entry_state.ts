@@ -1,0 +1,64 @@
+import type { SubmitOutcome } from '../../api_services/write_request';
+import { ScreenState } from '../../common_widget/screen_state';
+import type { TableColumn } from '../../common_widget/table_columns';
+import type { JsonObject } from '../../models/record_reader';
+import type { AreaModel } from '../../models/area_model';
+import { log } from '../../platform/logger';
+import { handleWriteOutcome, type WriteBars } from '../field_write';
+
+export interface AreaEntryDeps {
+  /** Posts the JSON body to addDistrict. */
+  readonly submit: (body: JsonObject) => Promise<SubmitOutcome>;
+  /** Reloads the areas in place, without the progress indicator. */
+  readonly reloadAreas: () => void;
+  readonly bars: WriteBars;
+  readonly closeKeyboard: () => void;
+}
+
+export const areaColumns: readonly TableColumn<AreaModel>[] = [
+  { header: 'Sl No', text: (_, i) => String(i + 1) },
+  { header: 'Area Name', text: (a) => a.districtName },
+];
+
+/** The area form: one name, saved as a district. */
+export class AreaEntryState extends ScreenState {
+  areaName = '';
+  isSaving = false;
+
+  constructor(private readonly deps: AreaEntryDeps) {
+    super();
+  }
+
+  typeName(text: string): void {
+    this.setState(() => (this.areaName = text));
+  }
+
+  /** SAVE: one tap, one area; taps during a save are ignored. */
+  async tapSave(): Promise<void> {
+    if (this.isSaving) return;
+    this.deps.closeKeyboard();
+    if (this.areaName.trim() === '') {
+      this.deps.bars.showError('Area name is required');
+      return;
+    }
+    this.setState(() => (this.isSaving = true));
+    await this.addArea();
+    if (this.mounted) this.deps.reloadAreas();
+  }
+
+  async addArea(): Promise<'true' | 'false'> {
+    const outcome = await this.deps.submit({ District_Name: this.areaName.trim() });
+    if (outcome.kind !== 'failed') log('Area Data: ', outcome.reply);
+    const saved = handleWriteOutcome(outcome, {
+      bars: this.deps.bars,
+      isShown: () => this.mounted,
+      lowerFlag: () => this.setState(() => (this.isSaving = false)),
+      reset: () => this.emptyMethod(),
+    });
+    return saved ? 'true' : 'false';
+  }
+
+  emptyMethod(): void {
+    this.setState(() => (this.areaName = ''));
+  }
+}
