@@ -32,9 +32,9 @@ describe('customer tables', () => {
 
   it.each([
     ['cash', 0],
-    ['SHOP 12', 1],
+    ['SHOP 150', 1],
     ['c149', 1],
-    [' 1', 0],
+    [' c149', 0],
   ])('finds %j in %d customers by name or code, ignoring case', (search, count) => {
     expect(customerListRows(listed, search)).toHaveLength(count);
   });
