@@ -31,6 +31,18 @@ export interface CustomerEntryDeps {
 
 export type CustomerType = 'retail' | 'wholesale';
 
+/** The form's plain text fields. */
+export type CustomerTextField =
+  | 'customerName'
+  | 'ownerName'
+  | 'address'
+  | 'mobile'
+  | 'officePhone'
+  | 'tradeLicence'
+  | 'previousDue'
+  | 'creditLimit'
+  | 'location';
+
 export const CUSTOMER_PHOTO_LIMITS: PickImageOptions = {
   source: 'camera',
   maxWidth: 800,
@@ -101,6 +113,14 @@ export class CustomerEntryState extends ScreenState {
 
   edit(change: () => void): void {
     this.setState(change);
+  }
+
+  setCustomerType(type: CustomerType): void {
+    this.setState(() => (this.customerType = type));
+  }
+
+  setText(field: CustomerTextField, text: string): void {
+    this.setState(() => (this[field] = text));
   }
 
   async pickImage(): Promise<void> {

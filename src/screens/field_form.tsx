@@ -1,0 +1,172 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import InputBase from '@mui/material/InputBase';
+import type { CSSProperties, ReactNode } from 'react';
+import { SuggestionPicker, matchSuggestions } from '../common_widget/suggestion_picker';
+import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../utils/all_textstyle';
+import type { PickerChoice } from './picker_choice';
+
+/** The field-work forms' controls: a framed text field, a picker over a list and SAVE. */
+
+export function FormInput({
+  label,
+  value,
+  onChange,
+  hint,
+  inputMode = 'text',
+  lines = 1,
+  height = 25,
+  readOnly = false,
+  style,
+}: {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  hint?: string;
+  inputMode?: 'text' | 'tel' | 'decimal';
+  lines?: number;
+  height?: number;
+  readOnly?: boolean;
+  style?: CSSProperties;
+}) {
+  const border = TextFieldInputBorder.focusEnabledBorder;
+  return (
+    <InputBase
+      value={value}
+      placeholder={hint}
+      readOnly={readOnly}
+      multiline={lines > 1}
+      maxRows={lines > 1 ? lines : undefined}
+      onChange={(event) => onChange?.(event.target.value)}
+      inputProps={{
+        'aria-label': label,
+        inputMode,
+        style: { padding: '0 6px', ...AllTextStyle.dropDownlistStyle },
+      }}
+      sx={{
+        minHeight: height,
+        width: '100%',
+        border: `${border.width}px solid ${border.color}`,
+        borderRadius: `${border.radius}px`,
+        background: '#FFFFFF',
+        '& input::placeholder, & textarea::placeholder': {
+          ...AllTextStyle.textValueStyle,
+          opacity: 1,
+        },
+        ...style,
+      }}
+    />
+  );
+}
+
+/** A suggestion picker bound to what the screen's state keeps for it. */
+export function ChoicePicker<T>({
+  choice,
+  hint,
+  source,
+  matchedText,
+  rowText,
+  onChange,
+  onChosen,
+  height = 25,
+}: {
+  choice: PickerChoice<T>;
+  hint: string;
+  source: readonly T[];
+  matchedText: (record: T) => string | null;
+  rowText: (record: T) => string;
+  /** Applies a change of the picker with a rebuild. */
+  onChange: (change: () => void) => void;
+  /** Replaces the plain choice (a choice that fills other fields too). */
+  onChosen?: (record: T) => void;
+  height?: number;
+}) {
+  return (
+    <div style={{ ...ContDecoration.contDecoration, height, width: '100%' }}>
+      <SuggestionPicker
+        text={choice.text}
+        hint={hint}
+        suggestions={(typed) => matchSuggestions(source, matchedText, typed)}
+        rowText={rowText}
+        onChosen={(record) => (onChosen ? onChosen(record) : onChange(() => choice.choose(record)))}
+        onTyped={(text) => onChange(() => choice.type(text))}
+        clearIcon={{ shown: choice.clearShown, onClear: () => onChange(() => choice.clear()) }}
+        style={{ height: '100%' }}
+      />
+    </div>
+  );
+}
+
+/** SAVE: a white ring in place of its label while the save is under way. */
+export function SaveButton({
+  busy,
+  onTap,
+  background,
+  width,
+  height = 25,
+  label = 'SAVE',
+}: {
+  busy: boolean;
+  onTap: () => void;
+  background: string;
+  width: number | string;
+  height?: number;
+  label?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-busy={busy}
+      aria-label={typeof label === 'string' ? label : undefined}
+      onClick={onTap}
+      style={{
+        width,
+        height,
+        background,
+        border: 0,
+        borderRadius: 5,
+        color: '#FFFFFF',
+        fontWeight: 500,
+        letterSpacing: 1,
+        display: 'grid',
+        placeItems: 'center',
+        cursor: 'pointer',
+        boxShadow: '0 1px 3px rgba(158,158,158,0.6)',
+      }}
+    >
+      {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : label}
+    </button>
+  );
+}
+
+/** A label above its control, as the customer form lays them out. */
+export function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
+      <span style={{ fontWeight: 700, fontSize: 10 }}>{label}</span>
+      {children}
+    </div>
+  );
+}
+
+/** A label, ":" and the control in one row, shared in the given proportions. */
+export function FormRow({
+  label,
+  children,
+  share = [6, 1, 11],
+}: {
+  label: string;
+  children: ReactNode;
+  share?: readonly [number, number, number];
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
+      <span style={{ ...AllTextStyle.textFieldHeadStyle, fontSize: 12, flex: share[0] }}>
+        {label}
+      </span>
+      <span style={{ flex: share[1], textAlign: 'center' }}>:</span>
+      <div style={{ flex: share[2], minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
