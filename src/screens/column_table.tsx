@@ -38,7 +38,7 @@ export interface ColumnTableProps<Row> {
   readonly rows: readonly Row[];
   readonly look: TableLook;
   /** Height of the box the table scrolls in. */
-  readonly height: number;
+  readonly height: number | string;
   /** Off while the table's drags go to the page (the scroll hand-over). */
   readonly scrollable?: boolean;
   readonly onScroll?: () => void;
