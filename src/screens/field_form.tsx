@@ -96,8 +96,8 @@ export function ChoicePicker<T>({
   );
 }
 
-/** SAVE: a white ring in place of its label while the save is under way. */
-export function SaveButton({
+/** A form's button (SAVE, Show Report): a white ring in place of its label while busy. */
+export function FormButton({
   busy,
   onTap,
   background,

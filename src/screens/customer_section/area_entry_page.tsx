@@ -10,7 +10,7 @@ import { AppColors } from '../../utils/app_colors';
 import { addAreas } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
 import { ColumnTable } from '../column_table';
-import { FormInput, FormRow, SaveButton } from '../field_form';
+import { FormInput, FormRow, FormButton } from '../field_form';
 import { AreaEntryState, areaColumns } from './area_entry_state';
 
 const areaTableLook = {
@@ -63,7 +63,7 @@ export function AreaEntryPage() {
             />
           </FormRow>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
-            <SaveButton
+            <FormButton
               busy={state.isSaving}
               onTap={() => void state.tapSave()}
               background={AppColors.appColor}

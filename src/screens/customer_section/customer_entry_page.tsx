@@ -21,7 +21,7 @@ import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { Utils } from '../../utils/utils';
 import { ColumnTable, useScrollHandOver } from '../column_table';
-import { ChoicePicker, FormInput, Labelled, SaveButton } from '../field_form';
+import { ChoicePicker, FormInput, Labelled, FormButton } from '../field_form';
 import { customerEntryColumns, customerEntryRows } from './customer_columns';
 import {
   CustomerEntryState,
@@ -257,7 +257,7 @@ export function CustomerEntryPage() {
             </RadioGroup>
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <SaveButton
+            <FormButton
               busy={state.isSaving}
               onTap={() => void state.tapSave()}
               background={AppColors.appColor}
