@@ -1,4 +1,5 @@
 import type { SubmitOutcome } from '../api_services/write_request';
+import { ScreenState } from '../common_widget/screen_state';
 import {
   ImagePickerError,
   type PickImageOptions,
@@ -92,4 +93,40 @@ export function writeForm(
     form.append('image', new File([photo.blob], fileName, { type: 'image/jpeg' }));
   }
   return form;
+}
+
+/** Frees the preview of a photo that is dropped or replaced. */
+export function releasePhoto(photo: PickedImage | null): void {
+  if (photo) URL.revokeObjectURL(photo.previewUrl);
+}
+
+/** A field-work form with its saving flag and the shared reply handling. */
+export abstract class FieldWriteState extends ScreenState {
+  /** Raised from a save's checks passing to its reply; SAVE shows a ring meanwhile. */
+  isSaving = false;
+
+  constructor(protected readonly bars: WriteBars) {
+    super();
+  }
+
+  /** Empties the form after a save. */
+  abstract emptyMethod(): void;
+
+  edit(change: () => void): void {
+    this.setState(change);
+  }
+
+  protected replyOf(
+    outcome: SubmitOutcome,
+    failureText?: WriteReplyScreen['failureText'],
+  ): 'true' | 'false' {
+    const saved = handleWriteOutcome(outcome, {
+      bars: this.bars,
+      isShown: () => this.mounted,
+      lowerFlag: () => this.setState(() => (this.isSaving = false)),
+      reset: () => this.emptyMethod(),
+      failureText,
+    });
+    return saved ? 'true' : 'false';
+  }
 }

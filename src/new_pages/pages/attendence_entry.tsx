@@ -169,13 +169,13 @@ export function AttendanceEntry({
               <Tick
                 label="In Time"
                 checked={state.inTime}
-                disabled={state.isUploading}
+                disabled={state.isSaving}
                 onChange={(t) => state.tickIn(t)}
               />
               <Tick
                 label="Out Time"
                 checked={state.outTime}
-                disabled={state.isUploading}
+                disabled={state.isSaving}
                 onChange={(t) => state.tickOut(t)}
               />
             </div>
@@ -208,7 +208,7 @@ export function AttendanceEntry({
               </div>
               <button
                 type="button"
-                disabled={state.isUploading}
+                disabled={state.isSaving}
                 onClick={() => void state.pickSelfie()}
                 style={{
                   display: 'flex',
@@ -229,7 +229,7 @@ export function AttendanceEntry({
           </div>
           <FormButton
             label="Upload Attendance"
-            busy={state.isUploading}
+            busy={state.isSaving}
             onTap={() => void state.tapUpload()}
             background={AppColors.appColor}
             width="100%"

@@ -93,7 +93,7 @@ describe('attendance entry', () => {
     await state.tapUpload();
     expect(errors).toEqual([NO_TICK]);
     expect(location.isServiceEnabled).not.toHaveBeenCalled();
-    expect(state.isUploading).toBe(false);
+    expect(state.isSaving).toBe(false);
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe('attendance entry', () => {
       await vi.advanceTimersByTimeAsync(20_000);
       await upload;
       expect(errors).toEqual(['No position came within 20 seconds.']);
-      expect(state.isUploading).toBe(false);
+      expect(state.isSaving).toBe(false);
     } finally {
       vi.useRealTimers();
     }

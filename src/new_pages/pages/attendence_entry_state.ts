@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { coordinateText } from '../../api_services/place_name_service';
 import type { SubmitOutcome } from '../../api_services/write_request';
-import { ScreenState } from '../../common_widget/screen_state';
 import type { TableColumn } from '../../common_widget/table_columns';
 import type { AttendanceModel } from '../../models/attendance_model';
 import type { PickImageOptions, PickedImage } from '../../platform/image_picker_service';
@@ -25,7 +24,8 @@ import { DateEnd } from '../../screens/date_end';
 import {
   NOT_A_PICTURE,
   choosePhoto,
-  handleWriteOutcome,
+  FieldWriteState,
+  releasePhoto,
   writeForm,
   type WriteBars,
 } from '../../screens/field_write';
@@ -125,7 +125,7 @@ export function attendanceColumns(
 }
 
 /** The attendance mark In or Out with a fresh position, and the report below it. */
-export class AttendanceEntryState extends ScreenState {
+export class AttendanceEntryState extends FieldWriteState {
   employeeId = '';
   userName = '';
   userId = '';
@@ -136,10 +136,9 @@ export class AttendanceEntryState extends ScreenState {
   selfie: PickedImage | null = null;
   inTime = false;
   outTime = false;
-  isUploading = false;
 
   constructor(private readonly deps: AttendanceEntryDeps) {
-    super();
+    super(deps.bars);
     const openedAt = malaysiaNow(deps.now());
     this.from = new DateEnd(openedAt);
     this.to = new DateEnd(openedAt);
@@ -160,13 +159,9 @@ export class AttendanceEntryState extends ScreenState {
     void this.deps.loadAttendance(this.userId, this.from.sent, this.to.sent);
   }
 
-  edit(change: () => void): void {
-    this.setState(change);
-  }
-
   /** In and Out are never ticked together; nothing changes while the mark uploads. */
   tickIn(ticked: boolean): void {
-    if (this.isUploading) return;
+    if (this.isSaving) return;
     this.setState(() => {
       this.inTime = ticked;
       if (ticked) this.outTime = false;
@@ -174,7 +169,7 @@ export class AttendanceEntryState extends ScreenState {
   }
 
   tickOut(ticked: boolean): void {
-    if (this.isUploading) return;
+    if (this.isSaving) return;
     this.setState(() => {
       this.outTime = ticked;
       if (ticked) this.inTime = false;
@@ -182,37 +177,37 @@ export class AttendanceEntryState extends ScreenState {
   }
 
   async pickSelfie(): Promise<void> {
-    if (this.isUploading) return;
+    if (this.isSaving) return;
     const pick = await choosePhoto(this.deps.pickImage, SELFIE_OPTIONS);
     if (!this.mounted) return;
     switch (pick.kind) {
       case 'picked':
         // A picture that arrives during an upload would not be the one sent.
-        if (this.isUploading) return;
+        if (this.isSaving) return;
         this.setState(() => this.replaceSelfie(pick.photo));
         return;
       case 'not-a-picture':
-        this.deps.bars.showError(NOT_A_PICTURE);
+        this.bars.showError(NOT_A_PICTURE);
         return;
       case 'failed':
-        this.deps.bars.showError(`Unable to select image: ${pick.message}`);
+        this.bars.showError(`Unable to select image: ${pick.message}`);
         return;
       case 'cancelled':
     }
   }
 
   private replaceSelfie(selfie: PickedImage | null): void {
-    if (this.selfie) URL.revokeObjectURL(this.selfie.previewUrl);
+    releasePhoto(this.selfie);
     this.selfie = selfie;
   }
 
   /** "Upload Attendance": the ticks and the selfie are taken at the tap; one upload at a time. */
   async tapUpload(): Promise<void> {
-    if (this.isUploading) return;
+    if (this.isSaving) return;
     this.deps.closeKeyboard();
     const ticks: Ticks = { inTime: this.inTime, outTime: this.outTime };
     const selfie = this.selfie;
-    this.setState(() => (this.isUploading = true));
+    this.setState(() => (this.isSaving = true));
     const result = await this.addAttendance(ticks, selfie);
     if (this.mounted && result === 'true') {
       await this.deps.loadAttendance(this.userId, this.from.sent, this.to.sent);
@@ -249,24 +244,18 @@ export class AttendanceEntryState extends ScreenState {
     } catch (error) {
       log('Error: ', error);
       if (!this.mounted) return 'false';
-      this.setState(() => (this.isUploading = false));
+      this.setState(() => (this.isSaving = false));
       const text = error instanceof Error ? error.message : String(error);
-      this.deps.bars.showError(text.replace('Exception: ', ''));
+      this.bars.showError(text.replace('Exception: ', ''));
       return 'false';
     }
     if (outcome.kind !== 'failed') log('Attendance Data: ', outcome.reply);
     const failure = outcome.kind === 'failed' ? outcome.failure : null;
     const serverError = failure?.kind === 'http-status' && failure.status === 500;
     if (serverError) log('Server Error: ', failure.replyBody);
-    const saved = handleWriteOutcome(outcome, {
-      bars: this.deps.bars,
-      isShown: () => this.mounted,
-      lowerFlag: () => this.setState(() => (this.isUploading = false)),
-      reset: () => this.emptyMethod(),
-      failureText: (failed) =>
-        serverError ? SERVER_ERROR : failed.message.replace('Exception: ', ''),
-    });
-    return saved ? 'true' : 'false';
+    return this.replyOf(outcome, (failed) =>
+      serverError ? SERVER_ERROR : failed.message.replace('Exception: ', ''),
+    );
   }
 
   emptyMethod(): void {

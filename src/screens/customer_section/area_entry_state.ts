@@ -1,10 +1,9 @@
 import type { SubmitOutcome } from '../../api_services/write_request';
-import { ScreenState } from '../../common_widget/screen_state';
 import type { TableColumn } from '../../common_widget/table_columns';
 import type { JsonObject } from '../../models/record_reader';
 import type { AreaModel } from '../../models/area_model';
 import { log } from '../../platform/logger';
-import { handleWriteOutcome, type WriteBars } from '../field_write';
+import { FieldWriteState, type WriteBars } from '../field_write';
 
 export interface AreaEntryDeps {
   /** Posts the JSON body to addDistrict. */
@@ -21,12 +20,11 @@ export const areaColumns: readonly TableColumn<AreaModel>[] = [
 ];
 
 /** The area form: one name, saved as a district. */
-export class AreaEntryState extends ScreenState {
+export class AreaEntryState extends FieldWriteState {
   areaName = '';
-  isSaving = false;
 
   constructor(private readonly deps: AreaEntryDeps) {
-    super();
+    super(deps.bars);
   }
 
   typeName(text: string): void {
@@ -38,7 +36,7 @@ export class AreaEntryState extends ScreenState {
     if (this.isSaving) return;
     this.deps.closeKeyboard();
     if (this.areaName.trim() === '') {
-      this.deps.bars.showError('Area name is required');
+      this.bars.showError('Area name is required');
       return;
     }
     this.setState(() => (this.isSaving = true));
@@ -49,13 +47,7 @@ export class AreaEntryState extends ScreenState {
   async addArea(): Promise<'true' | 'false'> {
     const outcome = await this.deps.submit({ District_Name: this.areaName.trim() });
     if (outcome.kind !== 'failed') log('Area Data: ', outcome.reply);
-    const saved = handleWriteOutcome(outcome, {
-      bars: this.deps.bars,
-      isShown: () => this.mounted,
-      lowerFlag: () => this.setState(() => (this.isSaving = false)),
-      reset: () => this.emptyMethod(),
-    });
-    return saved ? 'true' : 'false';
+    return this.replyOf(outcome);
   }
 
   emptyMethod(): void {

@@ -38,7 +38,8 @@ const addedDate: TableColumn<Customer> = {
   text: (c) => displayDate(formatMalaysiaDateTime, sentText(c.addTime)),
 };
 
-const [customerId, customerName, employeeName, ownerName, area, tradeLicence, location] = [
+/** The columns both tables show between the added date and the zone. */
+const details: readonly TableColumn<Customer>[] = [
   column('Customer Id', (c) => c.customerCode),
   column('Customer Name', (c) => c.customerName),
   column('Employee Name', (c) => c.employeeName),
@@ -47,7 +48,7 @@ const [customerId, customerName, employeeName, ownerName, area, tradeLicence, lo
   column('Trade Licence', (c) => c.tradeLicence),
   column('Location', (c) => c.location),
 ];
-const [contact, customerType, creditLimit] = [
+const contactAndTerms: readonly TableColumn<Customer>[] = [
   column('Contact Number', (c) => c.customerMobile),
   column('Customer Type', (c) => c.customerType),
   column('Credit Limit', (c) => c.customerCreditLimit),
@@ -55,31 +56,15 @@ const [contact, customerType, creditLimit] = [
 
 export const customerEntryColumns: readonly TableColumn<Customer>[] = [
   addedDate,
-  customerId,
-  customerName,
-  employeeName,
-  ownerName,
-  area,
-  tradeLicence,
-  location,
-  contact,
-  customerType,
-  creditLimit,
+  ...details,
+  ...contactAndTerms,
 ];
 
 export const customerListColumns: readonly TableColumn<Customer>[] = [
   { header: 'SI.', text: (_, i) => String(i + 1) },
   addedDate,
-  customerId,
-  customerName,
-  employeeName,
-  ownerName,
-  area,
-  tradeLicence,
-  location,
+  ...details,
   column('zone', (c) => c.zoneName),
   column('Route', (c) => c.routeName),
-  contact,
-  customerType,
-  creditLimit,
+  ...contactAndTerms,
 ];

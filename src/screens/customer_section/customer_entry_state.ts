@@ -1,5 +1,4 @@
 import type { SubmitOutcome } from '../../api_services/write_request';
-import { ScreenState } from '../../common_widget/screen_state';
 import type { AreaModel } from '../../models/area_model';
 import type { EmployeeModel } from '../../models/employee_model';
 import type { RouteModel } from '../../models/route_model';
@@ -10,7 +9,8 @@ import type { PreferencesStore } from '../../platform/preferences';
 import {
   NOT_A_PICTURE,
   choosePhoto,
-  handleWriteOutcome,
+  FieldWriteState,
+  releasePhoto,
   writeForm,
   type WriteBars,
 } from '../field_write';
@@ -54,7 +54,7 @@ export const CUSTOMER_PHOTO_LIMITS: PickImageOptions = {
 const chooseFromList = (what: string) => `Please choose the ${what} from the list`;
 
 /** The customer form: its fields, checks, and the save to the back end. */
-export class CustomerEntryState extends ScreenState {
+export class CustomerEntryState extends FieldWriteState {
   /** Session values: the empty text until read, "null" for a missing preference. */
   employeeId = '';
   employeeName = '';
@@ -87,10 +87,9 @@ export class CustomerEntryState extends ScreenState {
   );
   customerType: CustomerType = 'retail';
   photo: PickedImage | null = null;
-  isSaving = false;
 
   constructor(private readonly deps: CustomerEntryDeps) {
-    super();
+    super(deps.bars);
   }
 
   get choosesEmployee(): boolean {
@@ -109,10 +108,6 @@ export class CustomerEntryState extends ScreenState {
     this.employeeName = read('employeeName');
     this.userType = read('userType');
     log('userEmployeeId==== ', this.employeeId);
-  }
-
-  edit(change: () => void): void {
-    this.setState(change);
   }
 
   setCustomerType(type: CustomerType): void {
@@ -134,7 +129,7 @@ export class CustomerEntryState extends ScreenState {
         log('No image selected.');
         return;
       case 'not-a-picture':
-        this.deps.bars.showError(NOT_A_PICTURE);
+        this.bars.showError(NOT_A_PICTURE);
         return;
       case 'failed':
         log('Error picking image: ', pick.message);
@@ -142,7 +137,7 @@ export class CustomerEntryState extends ScreenState {
   }
 
   private replacePhoto(photo: PickedImage | null): void {
-    if (this.photo) URL.revokeObjectURL(this.photo.previewUrl);
+    releasePhoto(this.photo);
     this.photo = photo;
   }
 
@@ -177,7 +172,7 @@ export class CustomerEntryState extends ScreenState {
     const problem = this.firstProblem();
     if (problem) {
       if (problem.bottomBar) this.deps.showTradeLicenceError();
-      else this.deps.bars.showError(problem.message);
+      else this.bars.showError(problem.message);
       return;
     }
     this.setState(() => (this.isSaving = true));
@@ -221,13 +216,7 @@ export class CustomerEntryState extends ScreenState {
       'customer_image.jpg',
     );
     const outcome = await this.deps.submit(form);
-    const saved = handleWriteOutcome(outcome, {
-      bars: this.deps.bars,
-      isShown: () => this.mounted,
-      lowerFlag: () => this.setState(() => (this.isSaving = false)),
-      reset: () => this.emptyMethod(),
-    });
-    return saved ? 'true' : 'false';
+    return this.replyOf(outcome);
   }
 
   emptyMethod(): void {

@@ -1,5 +1,4 @@
 import type { SubmitOutcome } from '../../api_services/write_request';
-import { ScreenState } from '../../common_widget/screen_state';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import type { EmployeeModel } from '../../models/employee_model';
 import type {
@@ -14,7 +13,8 @@ import { DateEnd } from '../date_end';
 import {
   NOT_A_PICTURE,
   choosePhoto,
-  handleWriteOutcome,
+  FieldWriteState,
+  releasePhoto,
   writeForm,
   type WriteBars,
 } from '../field_write';
@@ -51,7 +51,7 @@ export function customerShownText(customer: CustomerListModel): string {
 export const creatorRowText = (e: EmployeeModel) => `${e.employeeName} - ${e.employeeSlNo}`;
 
 /** The visit form: customer, person met, date, creator, note and photo. */
-export class VisitEntryState extends ScreenState {
+export class VisitEntryState extends FieldWriteState {
   readonly openedAt: WallTime;
   readonly visitDate: DateEnd;
   /** The filter of the first table, which every reload after a save keeps. */
@@ -73,10 +73,9 @@ export class VisitEntryState extends ScreenState {
   address = '';
   note = '';
   visitPhoto: PickedImage | null = null;
-  isSaving = false;
 
   constructor(private readonly deps: VisitEntryDeps) {
-    super();
+    super(deps.bars);
     this.openedAt = malaysiaNow(deps.now());
     this.visitDate = new DateEnd(this.openedAt);
     this.openingFilter = {
@@ -98,10 +97,6 @@ export class VisitEntryState extends ScreenState {
     log('userEmployeeId==== ', preferences.getString('employeeId') ?? 'null');
   }
 
-  edit(change: () => void): void {
-    this.setState(change);
-  }
-
   chooseCustomer(customer: CustomerListModel): void {
     this.setState(() => {
       this.customer.choose(customer);
@@ -119,10 +114,10 @@ export class VisitEntryState extends ScreenState {
         this.setState(() => this.replacePhoto(pick.photo));
         return;
       case 'not-a-picture':
-        this.deps.bars.showError(NOT_A_PICTURE);
+        this.bars.showError(NOT_A_PICTURE);
         return;
       case 'failed':
-        this.deps.bars.showError(`Unable to select image: ${pick.message}`);
+        this.bars.showError(`Unable to select image: ${pick.message}`);
         return;
       case 'cancelled':
     }
@@ -133,7 +128,7 @@ export class VisitEntryState extends ScreenState {
   }
 
   private replacePhoto(photo: PickedImage | null): void {
-    if (this.visitPhoto) URL.revokeObjectURL(this.visitPhoto.previewUrl);
+    releasePhoto(this.visitPhoto);
     this.visitPhoto = photo;
   }
 
@@ -155,7 +150,7 @@ export class VisitEntryState extends ScreenState {
     this.deps.closeKeyboard();
     const problem = this.firstProblem();
     if (problem) {
-      this.deps.bars.showError(problem);
+      this.bars.showError(problem);
       return;
     }
     this.setState(() => (this.isSaving = true));
@@ -184,13 +179,7 @@ export class VisitEntryState extends ScreenState {
     );
     const outcome = await this.deps.submit(form);
     if (outcome.kind !== 'failed') log('Visit Data: ', outcome.reply);
-    const saved = handleWriteOutcome(outcome, {
-      bars: this.deps.bars,
-      isShown: () => this.mounted,
-      lowerFlag: () => this.setState(() => (this.isSaving = false)),
-      reset: () => this.emptyMethod(),
-    });
-    return saved ? 'true' : 'false';
+    return this.replyOf(outcome);
   }
 
   /** Empties the form after a save; the visit date stays. */
