@@ -137,9 +137,9 @@ function nudge(element: Element | null | undefined, to: number): void {
 export interface HandOverBinding {
   readonly handOver: ScrollHandOver;
   /** Ref callback of the page's scrolling element. */
-  readonly pageRef: (element: HTMLDivElement | null) => void;
+  readonly attachPage: (element: HTMLDivElement | null) => void;
   /** Ref callback of a box around the table. */
-  readonly tableBoxRef: (element: HTMLDivElement | null) => void;
+  readonly attachTableBox: (element: HTMLDivElement | null) => void;
 }
 
 function createHandOver(rebuild: () => void): HandOverBinding {
@@ -154,8 +154,8 @@ function createHandOver(rebuild: () => void): HandOverBinding {
       nudgeTable: (to) => nudge(tableElement(), to),
       rebuild,
     }),
-    pageRef: (element) => (page = element),
-    tableBoxRef: (element) => (tableBox = element),
+    attachPage: (element) => (page = element),
+    attachTableBox: (element) => (tableBox = element),
   };
 }
 
@@ -164,4 +164,24 @@ export function useScrollHandOver(): HandOverBinding {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [binding] = useState(() => createHandOver(rebuild));
   return binding;
+}
+
+/** A table at a page's foot that hands the page's scrolling over (see `ScrollHandOver`). */
+export function HandOverTable<Row>({
+  binding: { handOver, attachTableBox },
+  boxStyle,
+  ...table
+}: Omit<ColumnTableProps<Row>, 'scrollable' | 'onScroll'> & {
+  binding: HandOverBinding;
+  boxStyle?: CSSProperties;
+}) {
+  return (
+    <div ref={attachTableBox} style={boxStyle}>
+      <ColumnTable
+        {...table}
+        scrollable={handOver.tableScrollable}
+        onScroll={() => handOver.listViewScrollListener()}
+      />
+    </div>
+  );
 }

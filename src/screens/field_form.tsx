@@ -1,8 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import type { CSSProperties, ReactNode } from 'react';
+import { CustomAppBar } from '../common_widget/custom_appbar';
 import { SuggestionPicker, matchSuggestions } from '../common_widget/suggestion_picker';
+import type { EmployeeModel } from '../models/employee_model';
 import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../utils/all_textstyle';
+import type { HandOverBinding } from './column_table';
 import type { PickerChoice } from './picker_choice';
 
 /** The field-work forms' controls: a framed text field, a picker over a list and SAVE. */
@@ -168,5 +171,122 @@ export function FormRow({
         {children}
       </div>
     </div>
+  );
+}
+
+/** An inner screen: the app bar and, under it, a body that scrolls or holds a filling table. */
+export function FieldPage({
+  title,
+  binding,
+  scrolls = true,
+  children,
+}: {
+  title: string;
+  /** The page's half of the scroll hand-over, when its table takes part in one. */
+  binding?: HandOverBinding;
+  scrolls?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <CustomAppBar title={title} />
+      <div
+        ref={binding?.attachPage}
+        onScroll={binding && (() => binding.handOver.mainScrollListener())}
+        style={
+          scrolls
+            ? { flex: 1, overflowY: 'auto' }
+            : { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
+        }
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The rounded card a form stands in. */
+export function FormCard({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      aria-label={label}
+      style={{
+        margin: 8,
+        padding: 8,
+        background: '#E0F2F1',
+        borderRadius: 10,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        ...style,
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** A framed value the user cannot change (the own name where others choose an employee). */
+export function ReadOnlyBox({
+  label,
+  value,
+  height,
+}: {
+  label: string;
+  value: string;
+  height: number;
+}) {
+  return (
+    <div
+      aria-label={label}
+      style={{
+        ...ContDecoration.contDecoration,
+        ...AllTextStyle.textValueStyle,
+        height,
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 6px',
+      }}
+    >
+      {value}
+    </div>
+  );
+}
+
+/** An employee picker: names matched, "name - number" offered. */
+export function EmployeePicker({
+  choice,
+  hint,
+  employees,
+  onChange,
+  height,
+}: {
+  choice: PickerChoice<EmployeeModel>;
+  hint: string;
+  employees: readonly EmployeeModel[];
+  onChange: (change: () => void) => void;
+  height?: number;
+}) {
+  return (
+    <ChoicePicker
+      choice={choice}
+      hint={hint}
+      source={employees}
+      matchedText={(e) => e.employeeName}
+      rowText={(e) => `${e.employeeName} - ${e.employeeSlNo}`}
+      onChange={onChange}
+      height={height}
+    />
   );
 }

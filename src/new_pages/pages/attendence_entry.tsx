@@ -4,7 +4,6 @@ import Checkbox from '@mui/material/Checkbox';
 import { getPlaceName } from '../../api_services/place_name_service';
 import { submitWrite } from '../../api_services/write_request';
 import { buildBeautifulLoading } from '../../common_widget/buildBeautifulLoading';
-import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { useScreenState } from '../../common_widget/screen_state';
 import { pickImage } from '../../platform/image_picker';
 import { location } from '../../platform/location';
@@ -12,8 +11,8 @@ import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { AttendanceProvider } from '../../providers/attendance_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { ColumnTable, useScrollHandOver } from '../../screens/column_table';
-import { FormButton, FormInput, FormRow } from '../../screens/field_form';
+import { HandOverTable, useScrollHandOver } from '../../screens/column_table';
+import { FieldPage, FormButton, FormCard, FormInput, FormRow } from '../../screens/field_form';
 import { AttendancePicture } from '../../screens/record_picture';
 import { DateField } from '../../screens/visit_section/field_controls';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
@@ -97,7 +96,7 @@ export function AttendanceEntry({
 }) {
   const attendance = useHolder(AttendanceProvider);
   const { screenHeight, h, w } = useScreenScale();
-  const { handOver, pageRef, tableBoxRef } = useScrollHandOver();
+  const binding = useScrollHandOver();
   const state = useScreenState(
     () =>
       new AttendanceEntryState({
@@ -140,134 +139,109 @@ export function AttendanceEntry({
   const selfie = state.selfie;
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CustomAppBar title="Attendance Entry" />
-      <div
-        ref={pageRef}
-        onScroll={() => handOver.mainScrollListener()}
-        style={{ flex: 1, overflowY: 'auto' }}
-      >
-        <section
-          aria-label="Attendance form"
-          style={{
-            margin: 8,
-            padding: 8,
-            background: '#E0F2F1',
-            borderRadius: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 6,
-          }}
-        >
-          {info('Employee ID', state.employeeId)}
-          {info('Employee', state.userName)}
-          {info('Contact', state.employeePhone)}
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-              <Tick
-                label="In Time"
-                checked={state.inTime}
-                disabled={state.isSaving}
-                onChange={(t) => state.tickIn(t)}
-              />
-              <Tick
-                label="Out Time"
-                checked={state.outTime}
-                disabled={state.isSaving}
-                onChange={(t) => state.tickOut(t)}
-              />
-            </div>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-              <div
-                aria-label="Selfie"
-                style={{
-                  width: w(110),
-                  height: h(100),
-                  borderRadius: 8,
-                  border: '1px solid #B0BEC5',
-                  background: '#FFFFFF',
-                  overflow: 'hidden',
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
-              >
-                {selfie ? (
-                  <img
-                    src={selfie.previewUrl}
-                    alt="Selfie"
-                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                  />
-                ) : (
-                  <div style={{ textAlign: 'center', color: '#9E9E9E', fontSize: 12 }}>
-                    <CameraAltOutlinedIcon />
-                    <div>No Selfie</div>
-                  </div>
-                )}
-              </div>
-              <button
-                type="button"
-                disabled={state.isSaving}
-                onClick={() => void state.pickSelfie()}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 4,
-                  border: 0,
-                  borderRadius: 6,
-                  padding: '4px 8px',
-                  background: AppColors.appColor,
-                  color: '#FFFFFF',
-                  fontSize: 12,
-                }}
-              >
-                <CameraAltIcon sx={{ fontSize: 16 }} />
-                Select Selfie
-              </button>
-            </div>
-          </div>
-          <FormButton
-            label="Upload Attendance"
-            busy={state.isSaving}
-            onTap={() => void state.tapUpload()}
-            background={AppColors.appColor}
-            width="100%"
-            height={h(30)}
-          />
-        </section>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 8px' }}>
-          {dateField('From date', state.from)}
-          <span>to</span>
-          {dateField('To date', state.to)}
-          <FormButton
-            label="Search"
-            busy={false}
-            onTap={() => state.search()}
-            background={AppColors.appColor}
-            width={w(64)}
-            height={h(28)}
-          />
-        </div>
-        {AttendanceProvider.isLoading ? (
-          <div style={{ marginTop: h(60) }}>{buildBeautifulLoading()}</div>
-        ) : (
-          <div
-            ref={tableBoxRef}
-            style={{ margin: 8, background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
-          >
-            <ColumnTable
-              label="Attendance"
-              columns={columns}
-              rows={attendance.attendanceList}
-              look={attendanceLook}
-              height={screenHeight / 1.55}
-              scrollable={handOver.tableScrollable}
-              onScroll={() => handOver.listViewScrollListener()}
+    <FieldPage title="Attendance Entry" binding={binding}>
+      <FormCard label="Attendance form">
+        {info('Employee ID', state.employeeId)}
+        {info('Employee', state.userName)}
+        {info('Contact', state.employeePhone)}
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <Tick
+              label="In Time"
+              checked={state.inTime}
+              disabled={state.isSaving}
+              onChange={(t) => state.tickIn(t)}
+            />
+            <Tick
+              label="Out Time"
+              checked={state.outTime}
+              disabled={state.isSaving}
+              onChange={(t) => state.tickOut(t)}
             />
           </div>
-        )}
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+            <div
+              aria-label="Selfie"
+              style={{
+                width: w(110),
+                height: h(100),
+                borderRadius: 8,
+                border: '1px solid #B0BEC5',
+                background: '#FFFFFF',
+                overflow: 'hidden',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              {selfie ? (
+                <img
+                  src={selfie.previewUrl}
+                  alt="Selfie"
+                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                />
+              ) : (
+                <div style={{ textAlign: 'center', color: '#9E9E9E', fontSize: 12 }}>
+                  <CameraAltOutlinedIcon />
+                  <div>No Selfie</div>
+                </div>
+              )}
+            </div>
+            <button
+              type="button"
+              disabled={state.isSaving}
+              onClick={() => void state.pickSelfie()}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                border: 0,
+                borderRadius: 6,
+                padding: '4px 8px',
+                background: AppColors.appColor,
+                color: '#FFFFFF',
+                fontSize: 12,
+              }}
+            >
+              <CameraAltIcon sx={{ fontSize: 16 }} />
+              Select Selfie
+            </button>
+          </div>
+        </div>
+        <FormButton
+          label="Upload Attendance"
+          busy={state.isSaving}
+          onTap={() => void state.tapUpload()}
+          background={AppColors.appColor}
+          width="100%"
+          height={h(30)}
+        />
+      </FormCard>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 8px' }}>
+        {dateField('From date', state.from)}
+        <span>to</span>
+        {dateField('To date', state.to)}
+        <FormButton
+          label="Search"
+          busy={false}
+          onTap={() => state.search()}
+          background={AppColors.appColor}
+          width={w(64)}
+          height={h(28)}
+        />
       </div>
-    </div>
+      {AttendanceProvider.isLoading ? (
+        <div style={{ marginTop: h(60) }}>{buildBeautifulLoading()}</div>
+      ) : (
+        <HandOverTable
+          binding={binding}
+          boxStyle={{ margin: 8, background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
+          label="Attendance"
+          columns={columns}
+          rows={attendance.attendanceList}
+          look={attendanceLook}
+          height={screenHeight / 1.55}
+        />
+      )}
+    </FieldPage>
   );
 }

@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { submitWrite } from '../../api_services/write_request';
-import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { useScreenState } from '../../common_widget/screen_state';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { AreaProvider } from '../../providers/area_provider';
@@ -10,7 +9,7 @@ import { AppColors } from '../../utils/app_colors';
 import { addAreas } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
 import { ColumnTable } from '../column_table';
-import { FormInput, FormRow, FormButton } from '../field_form';
+import { FieldPage, FormButton, FormCard, FormInput, FormRow } from '../field_form';
 import { AreaEntryState, areaColumns } from './area_entry_state';
 
 const areaTableLook = {
@@ -45,51 +44,43 @@ export function AreaEntryPage() {
     () => loadAreas(areas),
   );
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CustomAppBar title="Area Entry" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <section
-          aria-label="Area form"
-          style={{ margin: 8, padding: 8, background: '#E0F2F1', borderRadius: 10 }}
-        >
-          <FormRow label="Area Name" share={[4, 1, 9]}>
-            <FormInput
-              label="Area Name"
-              hint="Enter area name"
-              value={state.areaName}
-              onChange={(t) => state.typeName(t)}
-            />
-          </FormRow>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
-            <FormButton
-              busy={state.isSaving}
-              onTap={() => void state.tapSave()}
-              background={AppColors.appColor}
-              width={screenWidth / 5}
-              height={h(25)}
-            />
-          </div>
-        </section>
-        {AreaProvider.isLoading ? (
-          <div style={{ display: 'grid', placeItems: 'center', padding: 20 }}>
-            <CircularProgress />
-          </div>
-        ) : (
-          <div style={{ margin: `0 ${w(8)}px` }}>
-            <ColumnTable
-              label="Areas"
-              columns={areaColumns}
-              rows={areas.areaList}
-              look={areaTableLook}
-              height={screenHeight / 1.43}
-              minWidth={screenWidth - w(16)}
-            />
-          </div>
-        )}
-        <div style={{ height: h(15) }} />
-      </div>
-    </div>
+    <FieldPage title="Area Entry">
+      <FormCard label="Area form">
+        <FormRow label="Area Name" share={[4, 1, 9]}>
+          <FormInput
+            label="Area Name"
+            hint="Enter area name"
+            value={state.areaName}
+            onChange={(t) => state.typeName(t)}
+          />
+        </FormRow>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
+          <FormButton
+            busy={state.isSaving}
+            onTap={() => void state.tapSave()}
+            background={AppColors.appColor}
+            width={screenWidth / 5}
+            height={h(25)}
+          />
+        </div>
+      </FormCard>
+      {AreaProvider.isLoading ? (
+        <div style={{ display: 'grid', placeItems: 'center', padding: 20 }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <div style={{ margin: `0 ${w(8)}px` }}>
+          <ColumnTable
+            label="Areas"
+            columns={areaColumns}
+            rows={areas.areaList}
+            look={areaTableLook}
+            height={screenHeight / 1.43}
+            minWidth={screenWidth - w(16)}
+          />
+        </div>
+      )}
+      <div style={{ height: h(15) }} />
+    </FieldPage>
   );
 }

@@ -6,7 +6,6 @@ import RadioGroup from '@mui/material/RadioGroup';
 import { addCustomer } from '../../utils/base_url';
 import { submitWrite } from '../../api_services/write_request';
 import { buildBeautifulLoading } from '../../common_widget/buildBeautifulLoading';
-import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { useScreenState } from '../../common_widget/screen_state';
 import { pickImage } from '../../platform/image_picker';
 import { getPreferences } from '../../platform/preferences';
@@ -20,8 +19,16 @@ import { ZoneProvider } from '../../providers/zone_provider';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { Utils } from '../../utils/utils';
-import { ColumnTable, useScrollHandOver } from '../column_table';
-import { ChoicePicker, FormInput, Labelled, FormButton } from '../field_form';
+import { HandOverTable, useScrollHandOver } from '../column_table';
+import {
+  ChoicePicker,
+  EmployeePicker,
+  FieldPage,
+  FormButton,
+  FormCard,
+  FormInput,
+  Labelled,
+} from '../field_form';
 import { customerEntryColumns, customerEntryRows } from './customer_columns';
 import {
   CustomerEntryState,
@@ -53,7 +60,7 @@ export function CustomerEntryPage() {
   const routes = useHolder(RouteProvider);
   const customers = useHolder(CustomerListProvider);
   const { screenHeight, h, w } = useScreenScale();
-  const { handOver, pageRef, tableBoxRef } = useScrollHandOver();
+  const binding = useScrollHandOver();
   const state = useScreenState(
     () =>
       new CustomerEntryState({
@@ -102,188 +109,164 @@ export function CustomerEntryPage() {
   );
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CustomAppBar title="Customer Entry" />
-      <div
-        ref={pageRef}
-        onScroll={() => handOver.mainScrollListener()}
-        style={{ flex: 1, overflowY: 'auto' }}
-      >
-        <section
-          aria-label="Customer form"
-          style={{
-            margin: 8,
-            padding: 8,
-            background: '#E0F2F1',
-            borderRadius: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 6,
-          }}
-        >
-          <div style={{ alignSelf: 'center', position: 'relative', width: 90, height: 90 }}>
-            <div
-              style={{
-                width: 90,
-                height: 90,
-                borderRadius: '50%',
-                overflow: 'hidden',
-                background: '#E0E0E0',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              {state.photo ? (
-                <img
-                  src={state.photo.previewUrl}
-                  alt="Customer photo"
-                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                />
-              ) : (
-                <PersonIcon sx={{ fontSize: 60, color: '#9E9E9E' }} />
-              )}
-            </div>
-            <button
-              type="button"
-              aria-label="Take customer photo"
-              onClick={() => void state.pickImage()}
-              style={{
-                position: 'absolute',
-                right: 0,
-                bottom: 0,
-                width: 30,
-                height: 30,
-                borderRadius: '50%',
-                border: '2px solid #FFFFFF',
-                background: AppColors.appColor,
-                display: 'grid',
-                placeItems: 'center',
-                padding: 0,
-              }}
-            >
-              <CameraAltIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />
-            </button>
-          </div>
-          {pair(
-            text('Customer Name', 'Enter Customer Name', 'customerName'),
-            text('Owner Name', 'Enter Owner Name', 'ownerName'),
-          )}
-          {pair(
-            text('Address', 'Enter Address Name', 'address'),
-            <Labelled label="Employee">
-              {state.choosesEmployee ? (
-                <ChoicePicker
-                  choice={state.employee}
-                  hint="Select Employee"
-                  source={employees.employeeList}
-                  matchedText={(e) => e.employeeName}
-                  rowText={(e) => `${e.employeeName} - ${e.employeeSlNo}`}
-                  onChange={edit}
-                />
-              ) : (
-                <FormInput label="Employee" value={state.sessionEmployeeName} readOnly />
-              )}
-            </Labelled>,
-          )}
-          {pair(
-            <Labelled label="Area">
-              <ChoicePicker
-                choice={state.area}
-                hint="Select Area"
-                source={areas.areaList}
-                matchedText={(a) => a.districtName}
-                rowText={(a) => `${a.districtName} - ${a.districtSlNo}`}
-                onChange={edit}
+    <FieldPage title="Customer Entry" binding={binding}>
+      <FormCard label="Customer form">
+        <div style={{ alignSelf: 'center', position: 'relative', width: 90, height: 90 }}>
+          <div
+            style={{
+              width: 90,
+              height: 90,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              background: '#E0E0E0',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            {state.photo ? (
+              <img
+                src={state.photo.previewUrl}
+                alt="Customer photo"
+                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
               />
-            </Labelled>,
-            <Labelled label="Zone">
-              <ChoicePicker
-                choice={state.zone}
-                hint="Select Zone"
-                source={zones.zoneList}
-                matchedText={(z) => z.zoneName}
-                rowText={(z) => z.zoneName}
-                onChange={edit}
-              />
-            </Labelled>,
-          )}
-          {pair(
-            <Labelled label="Route">
-              <ChoicePicker
-                choice={state.route}
-                hint="Select Route"
-                source={routes.routeList}
-                matchedText={(r) => r.routeName}
-                rowText={(r) => r.routeName}
-                onChange={edit}
-              />
-            </Labelled>,
-            text('Mobile', 'Enter Mobile Number', 'mobile', 'tel'),
-          )}
-          {pair(
-            text('Office Phone', 'Enter Office Phone Number', 'officePhone', 'tel'),
-            text('Trade License', 'Enter Trade License', 'tradeLicence'),
-          )}
-          {pair(
-            text('Previous Due', '0', 'previousDue', 'decimal'),
-            text('Credit Limit', '0', 'creditLimit', 'decimal'),
-          )}
-          <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
-            <span style={{ fontWeight: 700, fontSize: 10, paddingTop: 4 }}>Location :</span>
-            <FormInput
-              label="Location"
-              hint="Enter location"
-              lines={5}
-              value={state.location}
-              onChange={(t) => state.setText('location', t)}
-            />
+            ) : (
+              <PersonIcon sx={{ fontSize: 60, color: '#9E9E9E' }} />
+            )}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ fontWeight: 700, fontSize: 10 }}>Customer Type :</span>
-            <RadioGroup
-              row
-              aria-label="Customer Type"
-              value={state.customerType}
-              onChange={(event) => state.setCustomerType(event.target.value as CustomerType)}
-            >
-              <FormControlLabel value="retail" control={<Radio size="small" />} label="Retail" />
-              <FormControlLabel
-                value="wholesale"
-                control={<Radio size="small" />}
-                label="Wholesale"
-              />
-            </RadioGroup>
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <FormButton
-              busy={state.isSaving}
-              onTap={() => void state.tapSave()}
-              background={AppColors.appColor}
-              width={w(80)}
-              height={h(25)}
-            />
-          </div>
-        </section>
-        <div style={{ height: h(4) }} />
-        {CustomerListProvider.isLoading ? (
-          buildBeautifulLoading()
-        ) : (
-          <div ref={tableBoxRef} style={{ margin: '0 8px' }}>
-            <ColumnTable
-              label="Customers"
-              columns={customerEntryColumns}
-              rows={customerEntryRows(customers.customerList)}
-              look={customerTableLook}
-              height={screenHeight / 1.43}
-              scrollable={handOver.tableScrollable}
-              onScroll={() => handOver.listViewScrollListener()}
-            />
-          </div>
+          <button
+            type="button"
+            aria-label="Take customer photo"
+            onClick={() => void state.pickImage()}
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 30,
+              height: 30,
+              borderRadius: '50%',
+              border: '2px solid #FFFFFF',
+              background: AppColors.appColor,
+              display: 'grid',
+              placeItems: 'center',
+              padding: 0,
+            }}
+          >
+            <CameraAltIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />
+          </button>
+        </div>
+        {pair(
+          text('Customer Name', 'Enter Customer Name', 'customerName'),
+          text('Owner Name', 'Enter Owner Name', 'ownerName'),
         )}
-        <div style={{ height: h(15) }} />
-      </div>
-    </div>
+        {pair(
+          text('Address', 'Enter Address Name', 'address'),
+          <Labelled label="Employee">
+            {state.choosesEmployee ? (
+              <EmployeePicker
+                choice={state.employee}
+                hint="Select Employee"
+                employees={employees.employeeList}
+                onChange={edit}
+              />
+            ) : (
+              <FormInput label="Employee" value={state.sessionEmployeeName} readOnly />
+            )}
+          </Labelled>,
+        )}
+        {pair(
+          <Labelled label="Area">
+            <ChoicePicker
+              choice={state.area}
+              hint="Select Area"
+              source={areas.areaList}
+              matchedText={(a) => a.districtName}
+              rowText={(a) => `${a.districtName} - ${a.districtSlNo}`}
+              onChange={edit}
+            />
+          </Labelled>,
+          <Labelled label="Zone">
+            <ChoicePicker
+              choice={state.zone}
+              hint="Select Zone"
+              source={zones.zoneList}
+              matchedText={(z) => z.zoneName}
+              rowText={(z) => z.zoneName}
+              onChange={edit}
+            />
+          </Labelled>,
+        )}
+        {pair(
+          <Labelled label="Route">
+            <ChoicePicker
+              choice={state.route}
+              hint="Select Route"
+              source={routes.routeList}
+              matchedText={(r) => r.routeName}
+              rowText={(r) => r.routeName}
+              onChange={edit}
+            />
+          </Labelled>,
+          text('Mobile', 'Enter Mobile Number', 'mobile', 'tel'),
+        )}
+        {pair(
+          text('Office Phone', 'Enter Office Phone Number', 'officePhone', 'tel'),
+          text('Trade License', 'Enter Trade License', 'tradeLicence'),
+        )}
+        {pair(
+          text('Previous Due', '0', 'previousDue', 'decimal'),
+          text('Credit Limit', '0', 'creditLimit', 'decimal'),
+        )}
+        <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
+          <span style={{ fontWeight: 700, fontSize: 10, paddingTop: 4 }}>Location :</span>
+          <FormInput
+            label="Location"
+            hint="Enter location"
+            lines={5}
+            value={state.location}
+            onChange={(t) => state.setText('location', t)}
+          />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span style={{ fontWeight: 700, fontSize: 10 }}>Customer Type :</span>
+          <RadioGroup
+            row
+            aria-label="Customer Type"
+            value={state.customerType}
+            onChange={(event) => state.setCustomerType(event.target.value as CustomerType)}
+          >
+            <FormControlLabel value="retail" control={<Radio size="small" />} label="Retail" />
+            <FormControlLabel
+              value="wholesale"
+              control={<Radio size="small" />}
+              label="Wholesale"
+            />
+          </RadioGroup>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <FormButton
+            busy={state.isSaving}
+            onTap={() => void state.tapSave()}
+            background={AppColors.appColor}
+            width={w(80)}
+            height={h(25)}
+          />
+        </div>
+      </FormCard>
+      <div style={{ height: h(4) }} />
+      {CustomerListProvider.isLoading ? (
+        buildBeautifulLoading()
+      ) : (
+        <HandOverTable
+          binding={binding}
+          boxStyle={{ margin: '0 8px' }}
+          label="Customers"
+          columns={customerEntryColumns}
+          rows={customerEntryRows(customers.customerList)}
+          look={customerTableLook}
+          height={screenHeight / 1.43}
+        />
+      )}
+      <div style={{ height: h(15) }} />
+    </FieldPage>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { buildBeautifulLoading } from '../../common_widget/buildBeautifulLoading';
-import { CustomAppBar } from '../../common_widget/custom_appbar';
+import { FieldPage } from '../field_form';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
 import { useHolder } from '../../providers/holder_registry';
@@ -29,10 +29,7 @@ export function CustomerListPage() {
   const [search, setSearch] = useState('');
   useEffect(() => loadCustomers(customers), [customers]);
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CustomAppBar title="Customer List" />
+    <FieldPage title="Customer List" scrolls={false}>
       <ListSearchField value={search} onChange={setSearch} />
       {CustomerListProvider.isLoading ? (
         <div style={{ padding: `${h(20)}px 0` }}>{buildBeautifulLoading()}</div>
@@ -47,6 +44,6 @@ export function CustomerListPage() {
           />
         </div>
       )}
-    </div>
+    </FieldPage>
   );
 }

@@ -11,7 +11,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
 import { submitWrite } from '../../api_services/write_request';
-import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { useScreenState } from '../../common_widget/screen_state';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import { pickImage } from '../../platform/image_picker';
@@ -22,17 +21,25 @@ import { CustomerListProvider } from '../../providers/customer_list_provider';
 import { EmployeeProvider } from '../../providers/employee_provider';
 import { useHolder } from '../../providers/holder_registry';
 import { VisitsProvider } from '../../providers/visits_provider';
-import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { addVisits } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
-import { ColumnTable, useScrollHandOver } from '../column_table';
-import { ChoicePicker, FormInput, FormRow, FormButton } from '../field_form';
+import { HandOverTable, useScrollHandOver } from '../column_table';
+import {
+  ChoicePicker,
+  EmployeePicker,
+  FieldPage,
+  FormButton,
+  FormCard,
+  FormInput,
+  FormRow,
+  ReadOnlyBox,
+} from '../field_form';
 import { sentText } from '../list_rows';
 import { VisitThumbnail } from '../record_picture';
 import { DateField } from './field_controls';
 import { VISIT_TABLE_LIMIT, visitEntryColumns } from './visit_columns';
-import { VisitEntryState, creatorRowText, customerShownText } from './visit_entry_state';
+import { VisitEntryState, customerShownText } from './visit_entry_state';
 
 const visitTableLook = {
   headBackground: 'rgb(25, 118, 210)',
@@ -90,7 +97,7 @@ export function VisitEntryPage() {
   const customers = useHolder(CustomerListProvider);
   const visits = useHolder(VisitsProvider);
   const { screenWidth, screenHeight, h, w } = useScreenScale();
-  const { handOver, pageRef, tableBoxRef } = useScrollHandOver();
+  const binding = useScrollHandOver();
   const [choosingSource, setChoosingSource] = useState(false);
   const state = useScreenState(
     () =>
@@ -118,230 +125,200 @@ export function VisitEntryPage() {
   const photo = state.visitPhoto;
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CustomAppBar title="Visit Entry" />
-      <div
-        ref={pageRef}
-        onScroll={() => handOver.mainScrollListener()}
-        style={{ flex: 1, overflowY: 'auto' }}
+    <FieldPage title="Visit Entry" binding={binding}>
+      <FormCard
+        label="Visit form"
+        style={{
+          background: 'rgb(187, 222, 251)',
+          border: '1px solid rgb(7, 125, 180)',
+          boxShadow: '0 2px 4px rgba(158,158,158,0.6)',
+          gap: h(4),
+        }}
       >
-        <section
-          aria-label="Visit form"
-          style={{
-            margin: 8,
-            padding: 8,
-            background: 'rgb(187, 222, 251)',
-            border: '1px solid rgb(7, 125, 180)',
-            borderRadius: 10,
-            boxShadow: '0 2px 4px rgba(158,158,158,0.6)',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(4),
-          }}
-        >
-          <FormRow label="Customer Name">
-            <ChoicePicker
-              choice={state.customer}
-              hint="Select Customer"
-              source={listedCustomers(customers.customerList)}
-              matchedText={customerShownText}
-              rowText={customerShownText}
-              onChange={edit}
-              onChosen={(c) => state.chooseCustomer(c)}
-            />
-          </FormRow>
-          <FormRow label="Name">
-            <FormInput
-              label="Name"
-              hint="Enter name"
-              value={state.name}
-              onChange={(t) => edit(() => (state.name = t))}
-            />
-          </FormRow>
-          <FormRow label="Phone">
-            <FormInput
-              label="Phone"
-              hint="Enter Phone"
-              value={state.phone}
-              onChange={(t) => edit(() => (state.phone = t))}
-            />
-          </FormRow>
-          <FormRow label="Address">
-            <FormInput
-              label="Address"
-              hint="Enter Address"
-              value={state.address}
-              onChange={(t) => edit(() => (state.address = t))}
-            />
-          </FormRow>
-          <FormRow label="Visit Date">
-            <DateField
-              label="Visit Date"
-              text={state.visitDate.shown}
-              onPicked={(date) => edit(() => state.visitDate.picked(date))}
-              onCancelled={() => edit(() => state.visitDate.cancelled())}
-              style={{ height: h(25), flex: 1 }}
-              textStyle={{ color: '#616161', fontSize: 11, fontWeight: 400 }}
-            />
-          </FormRow>
-          <FormRow label="Creator">
-            <div style={{ width: screenWidth / 2 }}>
-              {state.choosesCreator ? (
-                <ChoicePicker
-                  choice={state.creator}
-                  hint="Select Creator"
-                  source={employees.employeeList}
-                  matchedText={(e) => e.employeeName}
-                  rowText={creatorRowText}
-                  onChange={edit}
-                  height={30}
-                />
+        <FormRow label="Customer Name">
+          <ChoicePicker
+            choice={state.customer}
+            hint="Select Customer"
+            source={listedCustomers(customers.customerList)}
+            matchedText={customerShownText}
+            rowText={customerShownText}
+            onChange={edit}
+            onChosen={(c) => state.chooseCustomer(c)}
+          />
+        </FormRow>
+        <FormRow label="Name">
+          <FormInput
+            label="Name"
+            hint="Enter name"
+            value={state.name}
+            onChange={(t) => edit(() => (state.name = t))}
+          />
+        </FormRow>
+        <FormRow label="Phone">
+          <FormInput
+            label="Phone"
+            hint="Enter Phone"
+            value={state.phone}
+            onChange={(t) => edit(() => (state.phone = t))}
+          />
+        </FormRow>
+        <FormRow label="Address">
+          <FormInput
+            label="Address"
+            hint="Enter Address"
+            value={state.address}
+            onChange={(t) => edit(() => (state.address = t))}
+          />
+        </FormRow>
+        <FormRow label="Visit Date">
+          <DateField
+            label="Visit Date"
+            text={state.visitDate.shown}
+            onPicked={(date) => edit(() => state.visitDate.picked(date))}
+            onCancelled={() => edit(() => state.visitDate.cancelled())}
+            style={{ height: h(25), flex: 1 }}
+            textStyle={{ color: '#616161', fontSize: 11, fontWeight: 400 }}
+          />
+        </FormRow>
+        <FormRow label="Creator">
+          <div style={{ width: screenWidth / 2 }}>
+            {state.choosesCreator ? (
+              <EmployeePicker
+                choice={state.creator}
+                hint="Select Creator"
+                employees={employees.employeeList}
+                onChange={edit}
+                height={30}
+              />
+            ) : (
+              <ReadOnlyBox label="Creator" value={state.employeeName} height={30} />
+            )}
+          </div>
+        </FormRow>
+        <FormRow label="Note">
+          <FormInput
+            label="Note"
+            hint="Note here"
+            lines={2}
+            height={h(45)}
+            value={state.note}
+            onChange={(t) => edit(() => (state.note = t))}
+          />
+        </FormRow>
+        <FormRow label="Visit Photo">
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: 6,
+              background: '#FFFFFF',
+              borderRadius: 8,
+              border: '1px solid rgb(144, 202, 249)',
+            }}
+          >
+            <div style={{ position: 'relative', width: w(48), height: h(48), flexShrink: 0 }}>
+              {photo ? (
+                <>
+                  <img
+                    src={photo.previewUrl}
+                    alt="Visit photo"
+                    style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }}
+                  />
+                  <button
+                    type="button"
+                    aria-label="Remove photo"
+                    onClick={() => state.dropPhoto()}
+                    style={{
+                      position: 'absolute',
+                      top: -6,
+                      right: -6,
+                      padding: 0,
+                      border: 0,
+                      borderRadius: '50%',
+                      background: '#FFFFFF',
+                      display: 'grid',
+                    }}
+                  >
+                    <CancelIcon sx={{ fontSize: 16, color: '#EF5350' }} />
+                  </button>
+                </>
               ) : (
                 <div
-                  aria-label="Creator"
                   style={{
-                    ...ContDecoration.contDecoration,
-                    height: 30,
-                    display: 'flex',
-                    alignItems: 'center',
-                    padding: '0 6px',
-                    ...AllTextStyle.textValueStyle,
+                    width: '100%',
+                    height: '100%',
+                    borderRadius: 6,
+                    background: '#E3F2FD',
+                    display: 'grid',
+                    placeItems: 'center',
                   }}
                 >
-                  {state.employeeName}
+                  <AddAPhotoOutlinedIcon sx={{ fontSize: 20, color: '#1976D2' }} />
                 </div>
               )}
             </div>
-          </FormRow>
-          <FormRow label="Note">
-            <FormInput
-              label="Note"
-              hint="Note here"
-              lines={2}
-              height={h(45)}
-              value={state.note}
-              onChange={(t) => edit(() => (state.note = t))}
-            />
-          </FormRow>
-          <FormRow label="Visit Photo">
-            <div
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ color: '#37474F', fontSize: 10, fontWeight: 600 }}>
+                {photo ? 'Photo selected' : 'Add a visit photo'}
+              </div>
+              <div style={{ color: '#607D8B', fontSize: 8 }}>
+                {photo ? 'Your photo is ready' : 'Choose from camera or gallery'}
+              </div>
+            </div>
+            <button
+              type="button"
+              onClick={() => setChoosingSource(true)}
               style={{
-                flex: 1,
+                border: 0,
+                borderRadius: 7,
+                padding: '4px 8px',
+                background: 'linear-gradient(#1976D2, #03A9F4)',
+                color: '#FFFFFF',
+                fontSize: 8,
+                fontWeight: 600,
                 display: 'flex',
+                flexDirection: 'column',
                 alignItems: 'center',
-                gap: 8,
-                padding: 6,
-                background: '#FFFFFF',
-                borderRadius: 8,
-                border: '1px solid rgb(144, 202, 249)',
               }}
             >
-              <div style={{ position: 'relative', width: w(48), height: h(48), flexShrink: 0 }}>
-                {photo ? (
-                  <>
-                    <img
-                      src={photo.previewUrl}
-                      alt="Visit photo"
-                      style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }}
-                    />
-                    <button
-                      type="button"
-                      aria-label="Remove photo"
-                      onClick={() => state.dropPhoto()}
-                      style={{
-                        position: 'absolute',
-                        top: -6,
-                        right: -6,
-                        padding: 0,
-                        border: 0,
-                        borderRadius: '50%',
-                        background: '#FFFFFF',
-                        display: 'grid',
-                      }}
-                    >
-                      <CancelIcon sx={{ fontSize: 16, color: '#EF5350' }} />
-                    </button>
-                  </>
-                ) : (
-                  <div
-                    style={{
-                      width: '100%',
-                      height: '100%',
-                      borderRadius: 6,
-                      background: '#E3F2FD',
-                      display: 'grid',
-                      placeItems: 'center',
-                    }}
-                  >
-                    <AddAPhotoOutlinedIcon sx={{ fontSize: 20, color: '#1976D2' }} />
-                  </div>
-                )}
-              </div>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ color: '#37474F', fontSize: 10, fontWeight: 600 }}>
-                  {photo ? 'Photo selected' : 'Add a visit photo'}
-                </div>
-                <div style={{ color: '#607D8B', fontSize: 8 }}>
-                  {photo ? 'Your photo is ready' : 'Choose from camera or gallery'}
-                </div>
-              </div>
-              <button
-                type="button"
-                onClick={() => setChoosingSource(true)}
-                style={{
-                  border: 0,
-                  borderRadius: 7,
-                  padding: '4px 8px',
-                  background: 'linear-gradient(#1976D2, #03A9F4)',
-                  color: '#FFFFFF',
-                  fontSize: 8,
-                  fontWeight: 600,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
-                {photo ? (
-                  <EditIcon sx={{ fontSize: 16 }} />
-                ) : (
-                  <AddAPhotoOutlinedIcon sx={{ fontSize: 16 }} />
-                )}
-                {photo ? 'Change' : 'Choose'}
-              </button>
-            </div>
-          </FormRow>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(2) }}>
-            <FormButton
-              busy={state.isSaving}
-              onTap={() => void state.tapSave()}
-              background="rgb(30, 136, 229)"
-              width={screenWidth / 5}
-              height={h(25)}
-            />
+              {photo ? (
+                <EditIcon sx={{ fontSize: 16 }} />
+              ) : (
+                <AddAPhotoOutlinedIcon sx={{ fontSize: 16 }} />
+              )}
+              {photo ? 'Change' : 'Choose'}
+            </button>
           </div>
-        </section>
-        <div style={{ height: h(4) }} />
-        {VisitsProvider.isLoading ? (
-          <div style={{ display: 'grid', placeItems: 'center', padding: 20 }}>
-            <CircularProgress />
-          </div>
-        ) : (
-          <div ref={tableBoxRef} style={{ margin: `0 ${w(8)}px` }}>
-            <ColumnTable
-              label="Visits"
-              columns={columns}
-              rows={visits.visitsList.slice(0, VISIT_TABLE_LIMIT)}
-              look={visitTableLook}
-              height={screenHeight / 1.43}
-              scrollable={handOver.tableScrollable}
-              onScroll={() => handOver.listViewScrollListener()}
-            />
-          </div>
-        )}
-        <div style={{ height: 15 }} />
-      </div>
+        </FormRow>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(2) }}>
+          <FormButton
+            busy={state.isSaving}
+            onTap={() => void state.tapSave()}
+            background="rgb(30, 136, 229)"
+            width={screenWidth / 5}
+            height={h(25)}
+          />
+        </div>
+      </FormCard>
+      <div style={{ height: h(4) }} />
+      {VisitsProvider.isLoading ? (
+        <div style={{ display: 'grid', placeItems: 'center', padding: 20 }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <HandOverTable
+          binding={binding}
+          boxStyle={{ margin: `0 ${w(8)}px` }}
+          label="Visits"
+          columns={columns}
+          rows={visits.visitsList.slice(0, VISIT_TABLE_LIMIT)}
+          look={visitTableLook}
+          height={screenHeight / 1.43}
+        />
+      )}
+      <div style={{ height: 15 }} />
       <SourceSheet
         open={choosingSource}
         onClose={() => setChoosingSource(false)}
@@ -350,6 +327,6 @@ export function VisitEntryPage() {
           void state.selectImage(source);
         }}
       />
-    </div>
+    </FieldPage>
   );
 }

@@ -48,8 +48,6 @@ export function customerShownText(customer: CustomerListModel): string {
   return display === '' || display === 'null' ? sentText(customer.customerName) : display;
 }
 
-export const creatorRowText = (e: EmployeeModel) => `${e.employeeName} - ${e.employeeSlNo}`;
-
 /** The visit form: customer, person met, date, creator, note and photo. */
 export class VisitEntryState extends FieldWriteState {
   readonly openedAt: WallTime;

@@ -1,5 +1,4 @@
 import { buildBeautifulLoading } from '../../common_widget/buildBeautifulLoading';
-import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { useScreenState } from '../../common_widget/screen_state';
 import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
@@ -7,14 +6,20 @@ import { CustomerListProvider } from '../../providers/customer_list_provider';
 import { EmployeeProvider } from '../../providers/employee_provider';
 import { useHolder } from '../../providers/holder_registry';
 import { VisitsProvider } from '../../providers/visits_provider';
-import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
+import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { ColumnTable } from '../column_table';
-import { ChoicePicker, FormRow, FormButton } from '../field_form';
+import {
+  EmployeePicker,
+  FieldPage,
+  FormButton,
+  FormCard,
+  FormRow,
+  ReadOnlyBox,
+} from '../field_form';
 import { VisitThumbnail } from '../record_picture';
 import { DateField, SearchTypeDropdown } from './field_controls';
 import { visitHistoryColumns } from './visit_columns';
-import { creatorRowText } from './visit_entry_state';
 import { VisitHistoryState, searchTypes, type SearchType } from './visit_history_state';
 
 const columns = visitHistoryColumns((path) => <VisitThumbnail path={path} />);
@@ -90,22 +95,13 @@ export function VisitHistoryPage() {
   }
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CustomAppBar title="Visit History" />
-      <section
-        aria-label="Search"
+    <FieldPage title="Visit History" scrolls={false}>
+      <FormCard
+        label="Search"
         style={{
-          margin: 8,
-          padding: 8,
           background: 'rgb(187, 222, 251)',
           border: '1px solid rgb(7, 125, 180)',
-          borderRadius: 10,
           boxShadow: '0 2px 4px rgba(158,158,158,0.6)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
         }}
       >
         <FormRow label="Search Type" share={[4, 1, 9]}>
@@ -119,29 +115,14 @@ export function VisitHistoryPage() {
         {state.isByCreator && (
           <FormRow label="Creator" share={[4, 1, 9]}>
             {state.choosesCreator ? (
-              <ChoicePicker
+              <EmployeePicker
                 choice={state.creator}
                 hint="Select Creator"
-                source={employees.employeeList}
-                matchedText={(e) => e.employeeName}
-                rowText={creatorRowText}
+                employees={employees.employeeList}
                 onChange={edit}
               />
             ) : (
-              <div
-                aria-label="Creator"
-                style={{
-                  ...ContDecoration.contDecoration,
-                  ...AllTextStyle.textValueStyle,
-                  height: h(25),
-                  flex: 1,
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: '0 6px',
-                }}
-              >
-                {state.employeeName}
-              </div>
+              <ReadOnlyBox label="Creator" value={state.employeeName} height={h(25)} />
             )}
           </FormRow>
         )}
@@ -160,9 +141,9 @@ export function VisitHistoryPage() {
             height={h(25)}
           />
         </div>
-      </section>
+      </FormCard>
       <div style={{ height: h(10) }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{table}</div>
-    </div>
+    </FieldPage>
   );
 }
