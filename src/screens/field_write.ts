@@ -100,12 +100,18 @@ export function releasePhoto(photo: PickedImage | null): void {
   if (photo) URL.revokeObjectURL(photo.previewUrl);
 }
 
-/** A field-work form with its saving flag and the shared reply handling. */
+/** What stops a save: a message for the red bar, or the screen's own way of telling it. */
+export type SaveProblem = string | (() => void) | null;
+
+/** A field-work form with its saving flag, its photo picking and the shared reply handling. */
 export abstract class FieldWriteState extends ScreenState {
   /** Raised from a save's checks passing to its reply; SAVE shows a ring meanwhile. */
   isSaving = false;
 
-  constructor(protected readonly bars: WriteBars) {
+  constructor(
+    protected readonly bars: WriteBars,
+    private readonly closeKeyboard: () => void,
+  ) {
     super();
   }
 
@@ -114,6 +120,54 @@ export abstract class FieldWriteState extends ScreenState {
 
   edit(change: () => void): void {
     this.setState(change);
+  }
+
+  /** One tap, one write: taps while a write is under way are ignored. */
+  protected async submitOnce(
+    problem: () => SaveProblem,
+    write: () => Promise<'true' | 'false'>,
+    afterwards: (result: 'true' | 'false') => unknown,
+  ): Promise<void> {
+    if (this.isSaving) return;
+    this.closeKeyboard();
+    const found = problem();
+    if (found !== null) {
+      if (typeof found === 'string') this.bars.showError(found);
+      else found();
+      return;
+    }
+    this.setState(() => (this.isSaving = true));
+    const result = await write();
+    if (this.mounted) await afterwards(result);
+  }
+
+  /**
+   * One photo within `options`, handed to `keep` while the screen is shown; a file that is no
+   * picture is refused in the red bar, and so is a failed picker when `reportFailure`.
+   */
+  protected async takePhoto(
+    pick: (options: PickImageOptions) => Promise<PickedImage | null>,
+    options: PickImageOptions,
+    keep: (photo: PickedImage) => void,
+    reportFailure = true,
+  ): Promise<void> {
+    const chosen = await choosePhoto(pick, options);
+    switch (chosen.kind) {
+      case 'picked':
+        if (this.mounted) this.setState(() => keep(chosen.photo));
+        return;
+      case 'cancelled':
+        log('No image selected.');
+        return;
+      case 'not-a-picture':
+        if (this.mounted) this.bars.showError(NOT_A_PICTURE);
+        return;
+      case 'failed':
+        log('Error picking image: ', chosen.message);
+        if (this.mounted && reportFailure) {
+          this.bars.showError(`Unable to select image: ${chosen.message}`);
+        }
+    }
   }
 
   protected replyOf(

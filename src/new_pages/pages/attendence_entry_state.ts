@@ -22,8 +22,6 @@ import {
 import { withTimeLimit } from '../../utils/time_limit';
 import { DateEnd } from '../../screens/date_end';
 import {
-  NOT_A_PICTURE,
-  choosePhoto,
   FieldWriteState,
   releasePhoto,
   writeForm,
@@ -138,14 +136,14 @@ export class AttendanceEntryState extends FieldWriteState {
   outTime = false;
 
   constructor(private readonly deps: AttendanceEntryDeps) {
-    super(deps.bars);
+    super(deps.bars, deps.closeKeyboard);
     const openedAt = malaysiaNow(deps.now());
     this.from = new DateEnd(openedAt);
     this.to = new DateEnd(openedAt);
   }
 
   /** Reads the session, fills the info rows and starts the first report, for the own user. */
-  async initializeData(latitude?: string, longitude?: string): Promise<void> {
+  async initializeData(latitude?: string | null, longitude?: string | null): Promise<void> {
     const preferences = await this.deps.preferences();
     const read = (key: string) => preferences.getString(key) ?? '';
     this.setState(() => {
@@ -176,24 +174,12 @@ export class AttendanceEntryState extends FieldWriteState {
     });
   }
 
-  async pickSelfie(): Promise<void> {
-    if (this.isSaving) return;
-    const pick = await choosePhoto(this.deps.pickImage, SELFIE_OPTIONS);
-    if (!this.mounted) return;
-    switch (pick.kind) {
-      case 'picked':
-        // A picture that arrives during an upload would not be the one sent.
-        if (this.isSaving) return;
-        this.setState(() => this.replaceSelfie(pick.photo));
-        return;
-      case 'not-a-picture':
-        this.bars.showError(NOT_A_PICTURE);
-        return;
-      case 'failed':
-        this.bars.showError(`Unable to select image: ${pick.message}`);
-        return;
-      case 'cancelled':
-    }
+  pickSelfie(): Promise<void> {
+    if (this.isSaving) return Promise.resolve();
+    return this.takePhoto(this.deps.pickImage, SELFIE_OPTIONS, (photo) => {
+      // A picture that arrives during an upload would not be the one sent.
+      if (!this.isSaving) this.replaceSelfie(photo);
+    });
   }
 
   private replaceSelfie(selfie: PickedImage | null): void {
@@ -202,16 +188,15 @@ export class AttendanceEntryState extends FieldWriteState {
   }
 
   /** "Upload Attendance": the ticks and the selfie are taken at the tap; one upload at a time. */
-  async tapUpload(): Promise<void> {
-    if (this.isSaving) return;
-    this.deps.closeKeyboard();
+  tapUpload(): Promise<void> {
     const ticks: Ticks = { inTime: this.inTime, outTime: this.outTime };
     const selfie = this.selfie;
-    this.setState(() => (this.isSaving = true));
-    const result = await this.addAttendance(ticks, selfie);
-    if (this.mounted && result === 'true') {
-      await this.deps.loadAttendance(this.userId, this.from.sent, this.to.sent);
-    }
+    return this.submitOnce(
+      () => null,
+      () => this.addAttendance(ticks, selfie),
+      (result) =>
+        result === 'true' && this.deps.loadAttendance(this.userId, this.from.sent, this.to.sent),
+    );
   }
 
   private async livePosition(): Promise<DevicePosition> {

@@ -24,24 +24,20 @@ export class AreaEntryState extends FieldWriteState {
   areaName = '';
 
   constructor(private readonly deps: AreaEntryDeps) {
-    super(deps.bars);
+    super(deps.bars, deps.closeKeyboard);
   }
 
   typeName(text: string): void {
     this.setState(() => (this.areaName = text));
   }
 
-  /** SAVE: one tap, one area; taps during a save are ignored. */
-  async tapSave(): Promise<void> {
-    if (this.isSaving) return;
-    this.deps.closeKeyboard();
-    if (this.areaName.trim() === '') {
-      this.bars.showError('Area name is required');
-      return;
-    }
-    this.setState(() => (this.isSaving = true));
-    await this.addArea();
-    if (this.mounted) this.deps.reloadAreas();
+  /** SAVE: one tap, one area; the list is reloaded whatever the outcome. */
+  tapSave(): Promise<void> {
+    return this.submitOnce(
+      () => (this.areaName.trim() === '' ? 'Area name is required' : null),
+      () => this.addArea(),
+      () => this.deps.reloadAreas(),
+    );
   }
 
   async addArea(): Promise<'true' | 'false'> {

@@ -7,10 +7,9 @@ import type { PickImageOptions, PickedImage } from '../../platform/image_picker_
 import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import {
-  NOT_A_PICTURE,
-  choosePhoto,
   FieldWriteState,
   releasePhoto,
+  type SaveProblem,
   writeForm,
   type WriteBars,
 } from '../field_write';
@@ -89,7 +88,7 @@ export class CustomerEntryState extends FieldWriteState {
   photo: PickedImage | null = null;
 
   constructor(private readonly deps: CustomerEntryDeps) {
-    super(deps.bars);
+    super(deps.bars, deps.closeKeyboard);
   }
 
   get choosesEmployee(): boolean {
@@ -118,22 +117,14 @@ export class CustomerEntryState extends FieldWriteState {
     this.setState(() => (this[field] = text));
   }
 
-  async pickImage(): Promise<void> {
-    const pick = await choosePhoto(this.deps.pickImage, CUSTOMER_PHOTO_LIMITS);
-    switch (pick.kind) {
-      case 'picked':
-        if (!this.mounted) return;
-        this.setState(() => this.replacePhoto(pick.photo));
-        return;
-      case 'cancelled':
-        log('No image selected.');
-        return;
-      case 'not-a-picture':
-        this.bars.showError(NOT_A_PICTURE);
-        return;
-      case 'failed':
-        log('Error picking image: ', pick.message);
-    }
+  /** The camera only; a failed camera is told on the console alone. */
+  pickImage(): Promise<void> {
+    return this.takePhoto(
+      this.deps.pickImage,
+      CUSTOMER_PHOTO_LIMITS,
+      (photo) => this.replacePhoto(photo),
+      false,
+    );
   }
 
   private replacePhoto(photo: PickedImage | null): void {
@@ -142,42 +133,35 @@ export class CustomerEntryState extends FieldWriteState {
   }
 
   /** The first check that fails, in the form's order; null when the form may be sent. */
-  private firstProblem(): { message: string; bottomBar?: boolean } | null {
+  private firstProblem(): SaveProblem {
     const blank = (text: string) => text.trim() === '';
     const picker = (choice: ChoiceView, what: string, label: string) => {
-      if (blank(choice.text)) return { message: `${label} field is required` };
-      return choice.record === null ? { message: chooseFromList(what) } : null;
+      if (blank(choice.text)) return `${label} field is required`;
+      return choice.record === null ? chooseFromList(what) : null;
     };
-    if (blank(this.customerName)) return { message: 'Customer name is required' };
+    if (blank(this.customerName)) return 'Customer name is required';
     const place =
       picker(this.area, 'area', 'Area') ??
       picker(this.zone, 'zone', 'Zone') ??
       picker(this.route, 'route', 'Route');
     if (place) return place;
-    if (blank(this.mobile)) return { message: 'Mobile field is required' };
-    if (blank(this.tradeLicence)) {
-      return { message: 'Trade License field is required', bottomBar: true };
-    }
-    if (blank(this.location)) return { message: 'Location field is required' };
+    if (blank(this.mobile)) return 'Mobile field is required';
+    // This one message goes to the bottom bar.
+    if (blank(this.tradeLicence)) return () => this.deps.showTradeLicenceError();
+    if (blank(this.location)) return 'Location field is required';
     if (this.choosesEmployee && (blank(this.employee.text) || this.employee.record === null)) {
-      return { message: 'Employee field is required' };
+      return 'Employee field is required';
     }
     return null;
   }
 
-  /** SAVE: one tap, one customer; taps during a save are ignored. */
-  async tapSave(): Promise<void> {
-    if (this.isSaving) return;
-    this.deps.closeKeyboard();
-    const problem = this.firstProblem();
-    if (problem) {
-      if (problem.bottomBar) this.deps.showTradeLicenceError();
-      else this.bars.showError(problem.message);
-      return;
-    }
-    this.setState(() => (this.isSaving = true));
-    await this.customerEntry();
-    if (this.mounted) this.deps.reloadCustomers();
+  /** SAVE: one tap, one customer; the list is reloaded whatever the outcome. */
+  tapSave(): Promise<void> {
+    return this.submitOnce(
+      () => this.firstProblem(),
+      () => this.customerEntry(),
+      () => this.deps.reloadCustomers(),
+    );
   }
 
   /** The customer as the form shows it, in the back end's key order. */

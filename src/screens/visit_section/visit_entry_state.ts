@@ -10,14 +10,7 @@ import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { malaysiaNow, type WallTime } from '../../utils/malaysia_time';
 import { DateEnd } from '../date_end';
-import {
-  NOT_A_PICTURE,
-  choosePhoto,
-  FieldWriteState,
-  releasePhoto,
-  writeForm,
-  type WriteBars,
-} from '../field_write';
+import { FieldWriteState, releasePhoto, writeForm, type WriteBars } from '../field_write';
 import { sentText } from '../list_rows';
 import { PickerChoice } from '../picker_choice';
 
@@ -73,7 +66,7 @@ export class VisitEntryState extends FieldWriteState {
   visitPhoto: PickedImage | null = null;
 
   constructor(private readonly deps: VisitEntryDeps) {
-    super(deps.bars);
+    super(deps.bars, deps.closeKeyboard);
     this.openedAt = malaysiaNow(deps.now());
     this.visitDate = new DateEnd(this.openedAt);
     this.openingFilter = {
@@ -104,21 +97,10 @@ export class VisitEntryState extends FieldWriteState {
     });
   }
 
-  async selectImage(source: ImageSource): Promise<void> {
-    const pick = await choosePhoto(this.deps.pickImage, { source, ...VISIT_PHOTO_LIMITS });
-    if (!this.mounted) return;
-    switch (pick.kind) {
-      case 'picked':
-        this.setState(() => this.replacePhoto(pick.photo));
-        return;
-      case 'not-a-picture':
-        this.bars.showError(NOT_A_PICTURE);
-        return;
-      case 'failed':
-        this.bars.showError(`Unable to select image: ${pick.message}`);
-        return;
-      case 'cancelled':
-    }
+  selectImage(source: ImageSource): Promise<void> {
+    return this.takePhoto(this.deps.pickImage, { source, ...VISIT_PHOTO_LIMITS }, (photo) =>
+      this.replacePhoto(photo),
+    );
   }
 
   dropPhoto(): void {
@@ -142,18 +124,13 @@ export class VisitEntryState extends FieldWriteState {
     return null;
   }
 
-  /** SAVE: one tap, one visit; taps during a save are ignored. */
-  async tapSave(): Promise<void> {
-    if (this.isSaving) return;
-    this.deps.closeKeyboard();
-    const problem = this.firstProblem();
-    if (problem) {
-      this.bars.showError(problem);
-      return;
-    }
-    this.setState(() => (this.isSaving = true));
-    await this.addVisit();
-    if (this.mounted) this.deps.reloadVisits(this.openingFilter);
+  /** SAVE: one tap, one visit; the table is reloaded whatever the outcome. */
+  tapSave(): Promise<void> {
+    return this.submitOnce(
+      () => this.firstProblem(),
+      () => this.addVisit(),
+      () => this.deps.reloadVisits(this.openingFilter),
+    );
   }
 
   visitRecord(): Record<string, string | null> {
