@@ -5,8 +5,17 @@ import { CustomAppBar } from '../common_widget/custom_appbar';
 import { SuggestionPicker, matchSuggestions } from '../common_widget/suggestion_picker';
 import type { EmployeeModel } from '../models/employee_model';
 import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../utils/all_textstyle';
+import { CustomSnackBar } from '../utils/animation_snackbar';
+import { Utils } from '../utils/utils';
 import type { HandOverBinding } from './column_table';
+import type { WriteBars } from './field_write';
 import type { PickerChoice } from './picker_choice';
+
+/** The red and the green bar at the top of the screen. */
+export const topBars: WriteBars = {
+  showError: (message) => Utils.showTopSnackBar(message),
+  showSuccess: (message) => CustomSnackBar.showTopSnackBar(message),
+};
 
 /** The field-work forms' controls: a framed text field, a picker over a list and SAVE. */
 

@@ -12,10 +12,16 @@ import { useScreenScale } from '../../platform/screen_scaler';
 import { AttendanceProvider } from '../../providers/attendance_provider';
 import { useHolder } from '../../providers/holder_registry';
 import { HandOverTable, useScrollHandOver } from '../../screens/column_table';
-import { FieldPage, FormButton, FormCard, FormInput, FormRow } from '../../screens/field_form';
+import {
+  FieldPage,
+  FormButton,
+  topBars,
+  FormCard,
+  FormInput,
+  FormRow,
+} from '../../screens/field_form';
 import { AttendancePicture } from '../../screens/record_picture';
 import { DateField } from '../../screens/visit_section/field_controls';
-import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { saveAttendance } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
@@ -110,10 +116,7 @@ export function AttendanceEntry({
           new AttendanceProvider().on();
           void attendance.getAttendance(userId, from, to);
         },
-        bars: {
-          showError: (m) => Utils.showTopSnackBar(m),
-          showSuccess: (m) => CustomSnackBar.showTopSnackBar(m),
-        },
+        bars: topBars,
         closeKeyboard: () => Utils.closeKeyBoard(),
         now: () => new Date(),
       }),
@@ -125,9 +128,8 @@ export function AttendanceEntry({
   const dateField = (label: string, end: typeof state.from) => (
     <DateField
       label={label}
-      text={end.shown}
-      onPicked={(date) => state.edit(() => end.picked(date))}
-      onCancelled={() => state.edit(() => end.cancelled())}
+      end={end}
+      onChange={(change) => state.edit(change)}
       style={{ flex: 1, height: h(28) }}
     />
   );

@@ -4,12 +4,11 @@ import { useScreenState } from '../../common_widget/screen_state';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { AreaProvider } from '../../providers/area_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { addAreas } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
 import { ColumnTable } from '../column_table';
-import { FieldPage, FormButton, FormCard, FormInput, FormRow } from '../field_form';
+import { FieldPage, FormButton, topBars, FormCard, FormInput, FormRow } from '../field_form';
 import { AreaEntryState, areaColumns } from './area_entry_state';
 
 const areaTableLook = {
@@ -35,10 +34,7 @@ export function AreaEntryPage() {
       new AreaEntryState({
         submit: (body) => submitWrite(addAreas, body),
         reloadAreas: () => void areas.getArea(),
-        bars: {
-          showError: (m) => Utils.showTopSnackBar(m),
-          showSuccess: (m) => CustomSnackBar.showTopSnackBar(m),
-        },
+        bars: topBars,
         closeKeyboard: () => Utils.closeKeyBoard(),
       }),
     () => loadAreas(areas),

@@ -16,7 +16,6 @@ import { EmployeeProvider } from '../../providers/employee_provider';
 import { useHolder } from '../../providers/holder_registry';
 import { RouteProvider } from '../../providers/route_provider';
 import { ZoneProvider } from '../../providers/zone_provider';
-import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { AppColors } from '../../utils/app_colors';
 import { Utils } from '../../utils/utils';
 import { HandOverTable, useScrollHandOver } from '../column_table';
@@ -25,6 +24,7 @@ import {
   EmployeePicker,
   FieldPage,
   FormButton,
+  topBars,
   FormCard,
   FormInput,
   Labelled,
@@ -68,10 +68,7 @@ export function CustomerEntryPage() {
         submit: (form) => submitWrite(addCustomer, form),
         pickImage,
         reloadCustomers: () => void customers.getCustomerList('', ''),
-        bars: {
-          showError: (m) => Utils.showTopSnackBar(m),
-          showSuccess: (m) => CustomSnackBar.showTopSnackBar(m),
-        },
+        bars: topBars,
         showTradeLicenceError: () => Utils.errorSnackBar(),
         closeKeyboard: () => Utils.closeKeyBoard(),
       }),

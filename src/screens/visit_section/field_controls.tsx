@@ -5,6 +5,7 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
 import { malaysiaNow, wallTimeOfDate, type WallTime } from '../../utils/malaysia_time';
+import type { DateEnd } from '../date_end';
 
 /**
  * The field-work screens' search-type drop-down and date fields, kept behind this one file so
@@ -45,11 +46,10 @@ export function SearchTypeDropdown({ label, options, value, onSelected }: Search
 export interface DateFieldProps {
   /** Names the field for assistive technology. */
   readonly label: string;
-  /** The date as shown ("dd-MM-yyyy"). */
-  readonly text: string;
-  readonly onPicked: (date: WallTime) => void;
-  /** The picker was closed without a date. */
-  readonly onCancelled: () => void;
+  /** The date it shows and sets. */
+  readonly end: DateEnd;
+  /** Applies a change of the date with a rebuild. */
+  readonly onChange: (change: () => void) => void;
   readonly style?: CSSProperties;
   readonly textStyle?: CSSProperties;
   readonly iconSize?: number;
@@ -61,14 +61,13 @@ function calendarDay(date: WallTime): Date {
 }
 
 /**
- * A date box: a tap opens the date picker on today's Malaysia date, between 1 January 1950 and
+ * A date box of one end of a range: a tap opens the date picker on today's Malaysia date, between 1 January 1950 and
  * 1 January 2050, whatever the box shows.
  */
 export function DateField({
   label,
-  text,
-  onPicked,
-  onCancelled,
+  end,
+  onChange,
   style,
   textStyle,
   iconSize = 16,
@@ -105,7 +104,7 @@ export function DateField({
             ...textStyle,
           }}
         >
-          {text}
+          {end.shown}
         </span>
         <CalendarMonthIcon sx={{ fontSize: iconSize, color: '#616161' }} />
       </div>
@@ -115,12 +114,12 @@ export function DateField({
           onAccept={(date) => {
             if (date) {
               accepted.current = true;
-              onPicked(wallTimeOfDate(date));
+              onChange(() => end.picked(wallTimeOfDate(date)));
             }
           }}
           onClose={() => {
             setOpen(false);
-            if (!accepted.current) onCancelled();
+            if (!accepted.current) onChange(() => end.cancelled());
           }}
           defaultValue={calendarDay(malaysiaNow())}
           minDate={new Date(1950, 0, 1)}

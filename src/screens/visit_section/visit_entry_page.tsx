@@ -21,7 +21,6 @@ import { CustomerListProvider } from '../../providers/customer_list_provider';
 import { EmployeeProvider } from '../../providers/employee_provider';
 import { useHolder } from '../../providers/holder_registry';
 import { VisitsProvider } from '../../providers/visits_provider';
-import { CustomSnackBar } from '../../utils/animation_snackbar';
 import { addVisits } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
 import { HandOverTable, useScrollHandOver } from '../column_table';
@@ -30,6 +29,7 @@ import {
   EmployeePicker,
   FieldPage,
   FormButton,
+  topBars,
   FormCard,
   FormInput,
   FormRow,
@@ -106,10 +106,7 @@ export function VisitEntryPage() {
         submit: (form) => submitWrite(addVisits, form),
         pickImage,
         reloadVisits: (f) => void visits.getVisits(f.creatorName, f.dateFrom, f.dateTo),
-        bars: {
-          showError: (m) => Utils.showTopSnackBar(m),
-          showSuccess: (m) => CustomSnackBar.showTopSnackBar(m),
-        },
+        bars: topBars,
         closeKeyboard: () => Utils.closeKeyBoard(),
         now: () => new Date(),
       }),
@@ -173,9 +170,8 @@ export function VisitEntryPage() {
         <FormRow label="Visit Date">
           <DateField
             label="Visit Date"
-            text={state.visitDate.shown}
-            onPicked={(date) => edit(() => state.visitDate.picked(date))}
-            onCancelled={() => edit(() => state.visitDate.cancelled())}
+            end={state.visitDate}
+            onChange={edit}
             style={{ height: h(25), flex: 1 }}
             textStyle={{ color: '#616161', fontSize: 11, fontWeight: 400 }}
           />

@@ -64,9 +64,8 @@ export function VisitHistoryPage() {
   const dateField = (label: string, end: typeof state.from) => (
     <DateField
       label={label}
-      text={end.shown}
-      onPicked={(date) => edit(() => end.picked(date))}
-      onCancelled={() => edit(() => end.cancelled())}
+      end={end}
+      onChange={edit}
       style={{ flex: 1, height: h(26) }}
       textStyle={{ color: '#616161', fontSize: 13, fontWeight: 400 }}
     />
