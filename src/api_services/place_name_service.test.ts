@@ -40,7 +40,10 @@ describe('place name lookup', () => {
   });
 
   it.each([
-    [{ city: 'Shah Alam', state: 'Selangor', country: 'Malaysia' }, 'Shah Alam, Selangor, Malaysia'],
+    [
+      { city: 'Shah Alam', state: 'Selangor', country: 'Malaysia' },
+      'Shah Alam, Selangor, Malaysia',
+    ],
     [
       { town: 'Kajang', county: 'Hulu Langat', state: 'Selangor', country: 'Malaysia' },
       'Kajang, Selangor, Malaysia',
