@@ -66,6 +66,14 @@ describe('Malaysia wall-time formats', () => {
     },
   );
 
+  it('moves an instant to Malaysia time like its text form', () => {
+    const instant = new Date('2024-03-05T16:00:00Z');
+    expect(formatMalaysiaDateTime(instant)).toBe('2024-03-06 00:00:00');
+    expect(formatMalaysiaDateTime(instant)).toBe(formatMalaysiaDateTime(instant.toISOString()));
+    expect(formatMalaysiaDateTime(malaysiaNow(instant))).toBe('2024-03-06 00:00:00');
+    expect(() => formatMalaysiaDateTime(new Date(NaN))).toThrow(DateFormatError);
+  });
+
   it('shows a back-end text as it came when it is not a date', () => {
     expect(displayDate(formatFrontEndDate, 'N/A')).toBe('N/A');
     expect(displayDate(formatMalaysiaTime, '9:5')).toBe('9:5');

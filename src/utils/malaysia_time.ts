@@ -158,11 +158,17 @@ export function formatIsoDate(text: string): string {
   return datePatterns['yyyy-MM-dd'](wallTimeOfText(text));
 }
 
+/**
+ * A date-time as the firm reads it. An instant is moved to Malaysia time like its text form
+ * ("…Z"); a wall time is already one.
+ */
 export function formatMalaysiaDateTime(value: unknown): string {
   if (value == null) return '';
-  if (value instanceof Date || isWallTime(value)) {
-    return datePatterns['yyyy-MM-dd HH:mm:ss'](asMalaysiaWallTime(value));
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw new DateFormatError(String(value));
+    return datePatterns['yyyy-MM-dd HH:mm:ss'](malaysiaNow(value));
   }
+  if (isWallTime(value)) return datePatterns['yyyy-MM-dd HH:mm:ss'](value);
   const text = String(value).trim();
   if (text === '') return '';
   const wall = wallTimeOfText(text);

@@ -1,0 +1,83 @@
+import { ScreenState } from '../../common_widget/screen_state';
+import type { EmployeeModel } from '../../models/employee_model';
+import { log } from '../../platform/logger';
+import type { PreferencesStore } from '../../platform/preferences';
+import { malaysiaNow } from '../../utils/malaysia_time';
+import { DateEnd } from '../date_end';
+import { PickerChoice } from '../picker_choice';
+import type { VisitFilter } from './visit_entry_state';
+
+export interface VisitHistoryDeps {
+  readonly preferences: () => Promise<PreferencesStore>;
+  /** Raises the visits' loading flag and starts one load. */
+  readonly loadVisits: (filter: VisitFilter) => void;
+  readonly now: () => Date;
+}
+
+export const searchTypes = ['All', 'By Creator'] as const;
+export type SearchType = (typeof searchTypes)[number];
+export type ReportMode = 'all' | 'by creator';
+
+/** The visit report's search panel: by everyone's own name or by a chosen creator. */
+export class VisitHistoryState extends ScreenState {
+  searchType: SearchType = 'All';
+  /** The signed-in employee's name, the filter while no creator is chosen. */
+  ownName = '';
+  userType = '';
+  readonly creator = new PickerChoice<EmployeeModel>(
+    (e) => e.employeeSlNo,
+    (e) => e.employeeName,
+  );
+  readonly from: DateEnd;
+  readonly to: DateEnd;
+  /** Set by "Show Report" only; chooses the table's heading colour. */
+  reportMode: ReportMode | null = null;
+
+  constructor(private readonly deps: VisitHistoryDeps) {
+    super();
+    const openedAt = malaysiaNow(deps.now());
+    this.from = new DateEnd(openedAt);
+    this.to = new DateEnd(openedAt);
+  }
+
+  get isByCreator(): boolean {
+    return this.searchType === 'By Creator';
+  }
+
+  get choosesCreator(): boolean {
+    return this.userType === 'a' || this.userType === 'm';
+  }
+
+  /** The creator-name filter: the chosen creator's, else the own name. */
+  get employeeName(): string {
+    return this.creator.record?.employeeName ?? this.ownName;
+  }
+
+  async initializeData(): Promise<void> {
+    const preferences = await this.deps.preferences();
+    this.ownName = preferences.getString('employeeName') ?? '';
+    this.userType = preferences.getString('userType') ?? '';
+    log('userEmployeeId==== ', preferences.getString('employeeId') ?? 'null');
+  }
+
+  edit(change: () => void): void {
+    this.setState(change);
+  }
+
+  selectType(type: SearchType): void {
+    this.setState(() => {
+      this.searchType = type;
+      this.creator.clear();
+    });
+  }
+
+  showReport(): void {
+    this.setState(() => (this.reportMode = this.isByCreator ? 'by creator' : 'all'));
+    const name = this.employeeName.trim();
+    const creatorName = name.toLowerCase() === 'null' ? '' : name;
+    log('backEndFirstDate=======', this.from.sent);
+    log('backEndSecondtDate=======', this.to.sent);
+    log('employeeName=======', creatorName);
+    this.deps.loadVisits({ creatorName, dateFrom: this.from.sent, dateTo: this.to.sent });
+  }
+}
