@@ -1,8 +1,60 @@
-import { useMemo, useReducer, useState, type CSSProperties } from 'react';
+import { useMemo, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TableColumn } from '../common_widget/table_columns';
-import { TableRow, VirtualList, tableWidth, type TableCell } from '../common_widget/virtual_list';
+import { VirtualList } from '../common_widget/virtual_list';
 import { AllTextStyle } from '../utils/all_textstyle';
 import { NUDGE_MS, ScrollHandOver, type ScrollPosition } from './scroll_hand_over';
+
+interface TableCell {
+  readonly text: ReactNode;
+  readonly width: number;
+  readonly align?: 'left' | 'center' | 'right';
+  readonly style?: CSSProperties;
+}
+
+/** Total width of a table's columns with `gap` between and around them. */
+function tableWidth(cells: readonly { width: number }[], gap: number): number {
+  return cells.reduce((sum, cell) => sum + cell.width + gap, 0);
+}
+
+/** One row of a table drawn in a `VirtualList`: fixed column widths, a thin border round each cell. */
+function TableRow({
+  cells,
+  height,
+  gap,
+  background,
+  borderColor,
+}: {
+  cells: readonly TableCell[];
+  height: number;
+  gap: number;
+  background?: string;
+  borderColor: string;
+}) {
+  return (
+    <div role="row" style={{ display: 'flex', height, background }}>
+      {cells.map((cell, i) => (
+        <div
+          key={i}
+          role="cell"
+          style={{
+            width: cell.width + gap,
+            flexShrink: 0,
+            padding: `0 ${gap / 2}px`,
+            border: `0.5px solid ${borderColor}`,
+            textAlign: cell.align ?? 'center',
+            lineHeight: `${height}px`,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...cell.style,
+          }}
+        >
+          {cell.text}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 /** The colours and sizes of one table. */
 export interface TableLook {

@@ -48,6 +48,9 @@ export function handleWriteOutcome(outcome: SubmitOutcome, screen: WriteReplyScr
   }
 }
 
+/** Visit photos are scaled into this box and re-encoded; the selfie keeps to the same limits. */
+export const VISIT_PHOTO_LIMITS = { maxWidth: 1280, maxHeight: 1280, quality: 80 } as const;
+
 export const NOT_A_PICTURE = 'The chosen file is not a picture. Please choose a photo.';
 
 export type PhotoPick =

@@ -21,7 +21,7 @@ import {
   FormRow,
 } from '../../screens/field_form';
 import { AttendancePicture } from '../../screens/record_picture';
-import { DateField } from '../../screens/visit_section/field_controls';
+import { DateField } from '../../screens/field_controls';
 import { AppColors } from '../../utils/app_colors';
 import { saveAttendance } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';

@@ -23,11 +23,11 @@ import { withTimeLimit } from '../../utils/time_limit';
 import { DateEnd } from '../../screens/date_end';
 import {
   FieldWriteState,
+  VISIT_PHOTO_LIMITS,
   releasePhoto,
   writeForm,
   type WriteBars,
 } from '../../screens/field_write';
-import { VISIT_PHOTO_LIMITS } from '../../screens/visit_section/visit_entry_state';
 
 export interface AttendanceEntryDeps {
   readonly preferences: () => Promise<PreferencesStore>;

@@ -2,7 +2,7 @@ import type { TableColumn } from '../../common_widget/table_columns';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import type { JsonValue } from '../../models/record_reader';
 import { displayDate, formatMalaysiaDateTime } from '../../utils/malaysia_time';
-import { sentText } from '../list_rows';
+import { sentText } from '../../utils/value_text';
 
 type Customer = CustomerListModel;
 

@@ -5,7 +5,7 @@ import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
 import { useHolder } from '../../providers/holder_registry';
 import { ColumnTable } from '../column_table';
-import { ListSearchField } from '../search_field';
+import { ListSearchField } from '../../common_widget/search_field';
 import { customerListColumns, customerListRows } from './customer_columns';
 
 const customerListLook = {

@@ -3,7 +3,7 @@ import type { TableColumn } from '../../common_widget/table_columns';
 import type { JsonValue } from '../../models/record_reader';
 import type { VisitsModel } from '../../models/visits_model';
 import { displayDate, formatFrontEndDate } from '../../utils/malaysia_time';
-import { sentText } from '../list_rows';
+import { sentText } from '../../utils/value_text';
 
 /** Draws a visit's photo from its path under the site base. */
 export type VisitPicture = (path: string) => ReactNode;

@@ -35,9 +35,9 @@ import {
   FormRow,
   ReadOnlyBox,
 } from '../field_form';
-import { sentText } from '../list_rows';
+import { sentText } from '../../utils/value_text';
 import { VisitThumbnail } from '../record_picture';
-import { DateField } from './field_controls';
+import { DateField } from '../field_controls';
 import { VISIT_TABLE_LIMIT, visitEntryColumns } from './visit_columns';
 import { VisitEntryState, customerShownText } from './visit_entry_state';
 

@@ -10,8 +10,14 @@ import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { malaysiaNow, type WallTime } from '../../utils/malaysia_time';
 import { DateEnd } from '../date_end';
-import { FieldWriteState, releasePhoto, writeForm, type WriteBars } from '../field_write';
-import { sentText } from '../list_rows';
+import {
+  FieldWriteState,
+  VISIT_PHOTO_LIMITS,
+  releasePhoto,
+  writeForm,
+  type WriteBars,
+} from '../field_write';
+import { sentText } from '../../utils/value_text';
 import { PickerChoice } from '../picker_choice';
 
 export interface VisitFilter {
@@ -31,9 +37,6 @@ export interface VisitEntryDeps {
   readonly closeKeyboard: () => void;
   readonly now: () => Date;
 }
-
-/** Visit photos are scaled into this box and re-encoded; the selfie keeps to the same limits. */
-export const VISIT_PHOTO_LIMITS = { maxWidth: 1280, maxHeight: 1280, quality: 80 } as const;
 
 /** A customer's text in the picker: its display name, else its name. */
 export function customerShownText(customer: CustomerListModel): string {

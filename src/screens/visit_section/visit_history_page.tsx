@@ -18,7 +18,7 @@ import {
   ReadOnlyBox,
 } from '../field_form';
 import { VisitThumbnail } from '../record_picture';
-import { DateField, SearchTypeDropdown } from './field_controls';
+import { DateField, SearchTypeDropdown } from '../field_controls';
 import { visitHistoryColumns } from './visit_columns';
 import { VisitHistoryState, searchTypes, type SearchType } from './visit_history_state';
 

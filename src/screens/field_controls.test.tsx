@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
-import { DateEnd } from '../date_end';
+import { DateEnd } from './date_end';
 import { DateField, SearchTypeDropdown } from './field_controls';
 
 const opened = { year: 2024, month: 3, day: 5, hour: 0, minute: 0, second: 0 };

@@ -3,9 +3,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useRef, useState, type CSSProperties } from 'react';
-import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
-import { malaysiaNow, wallTimeOfDate, type WallTime } from '../../utils/malaysia_time';
-import type { DateEnd } from '../date_end';
+import { AllTextStyle, ContDecoration } from '../utils/all_textstyle';
+import { malaysiaNow, wallTimeOfDate, type WallTime } from '../utils/malaysia_time';
+import type { DateEnd } from './date_end';
 
 /**
  * The field-work screens' search-type drop-down and date fields, kept behind this one file so
