@@ -1,144 +1,150 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { encodeValueFrame, type AdapterTable } from '../src/box_store/frame';
-import { Product, ProductAdapter } from '../src/box_store/product';
+import type { Page } from 'playwright-core';
+import {
+  homeShown,
+  setCpuSlowdown,
+  startBenchApp,
+  tapEach,
+  tile,
+  timed,
+  typeKeys,
+  type Interaction,
+} from './app_bench_support';
+import { cartFile, median, quantile, report } from './box_bench_support';
 
 /**
- * Order and sales entry with the large seed (5,000 products, 2,000 customers) in Chromium at 4×
- * CPU slowdown: opening the product list, one keystroke of its search, the catalogue's
- * "All Product" sheet, and a cart of 200 lines opened with one line deleted.
+ * Order and sales entry with the large seed (5,000 products, 2,000 customers) in Chromium at
+ * 360 × 690: real keys and taps through the keyboard and mouse, each timed in the page from the
+ * input to the next paint, at 4× and 1× CPU; and opening the product list, the "All Product"
+ * sheet and a cart of 200 lines.
  */
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const port = 8303;
-const origin = `http://127.0.0.1:${port}`;
-const outDir = 'dist-bench-entry';
-const runs = 5;
+const opens = 5;
 const cartLines = 200;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+/**
+ * Digits of the product and customer codes: each key narrows or widens which rows match, so the
+ * rows on screen change every time (checked after each key).
+ */
+const codeKeys = [
+  ...['4', '9', '9', 'Backspace', 'Backspace', '2', '7', 'Backspace', 'Backspace', 'Backspace'],
+  ...['1', '3', '5', 'Backspace', 'Backspace', '8', '0', 'Backspace', 'Backspace', 'Backspace'],
+];
+/** Discount amounts that each change the cart's total. */
+const discountKeys = [
+  ...['1', '2', '3', 'Backspace', '5', 'Backspace', 'Backspace', '7', '0', 'Backspace', '4'],
+  ...['Backspace', 'Backspace', 'Backspace', '3', '6', 'Backspace', '8', 'Backspace', 'Backspace'],
+];
+
+interface Target {
+  median: number;
+  p90?: number;
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+const listTargets: Record<number, Target> = { 4: { median: 33, p90: 50 }, 1: { median: 16 } };
+const cartTarget: Target = { median: 50 };
+
+const rowsOf = (name: string) => `[role="list"][aria-label="${name}"]`;
+
+function verdict(samples: number[], target: Target): string {
+  const meets =
+    median(samples) <= target.median &&
+    (target.p90 === undefined || quantile(samples, 0.9) <= target.p90);
+  const limits = `median ≤ ${target.median}${target.p90 === undefined ? '' : `, p90 ≤ ${target.p90}`} ms`;
+  return `target ${limits}: ${meets ? 'met' : 'MISSED'}`;
 }
 
-function build(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KELVORA_OUT_DIR: outDir, KELVORA_BACKEND_HOST: `127.0.0.1:${port}` },
-  });
-}
-
-async function startServer(dataDir: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KELVORA_DIST: outDir,
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_SEED: 'large',
-    },
-  });
-  for (let waited = 0; waited < 120_000; waited += 250) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  stopServer(server);
-  throw new Error(`The stand-in back end did not start on port ${port}`);
-}
-
-function stopServer(server: ChildProcess): void {
-  // npx, then tsx, then node run in one process group of their own: stop all of it.
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(origin);
-  await page.getByText('Sign In Form').waitFor({ timeout: 30_000 });
-  await page.getByLabel('Username').fill(process.env.KELVORA_DEMO_USER ?? 'm');
-  await page
-    .getByLabel('Password', { exact: true })
-    .fill(process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByText('15 Items').first().waitFor({ timeout: 30_000 });
-}
-
-function tile(page: Page, name: string) {
-  return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
-}
-
-/** Milliseconds from `act` until `ready` holds. */
-async function timed(act: () => Promise<void>, ready: () => Promise<void>): Promise<number> {
-  const started = performance.now();
-  await act();
-  await ready();
-  return performance.now() - started;
-}
-
-/** Milliseconds, measured in the page, from typing one character until the next frame is drawn. */
-function keystroke(page: Page, label: string, character: string): Promise<number> {
-  return page.evaluate(
-    ([label, character]) =>
-      new Promise<number>((done) => {
-        const input = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const started = performance.now();
-        setValue.call(input, input.value + character);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - started)));
-      }),
-    [label, character] as const,
+/** The figure to the next paint against its target, then the time until the changed rows show. */
+function print(
+  where: string,
+  what: string,
+  samples: Interaction[],
+  target: Target,
+  rowsNote = '',
+): void {
+  const framed = samples.filter((sample) => sample.source === 'frame').length;
+  const source = framed === 0 ? 'event timing' : `event timing, ${framed} by frame`;
+  const ms = samples.map((sample) => sample.ms);
+  report(where, what, ms, `${verdict(ms, target)}  (${samples.length} inputs, ${source})`);
+  report(
+    where,
+    '  to the changed rows drawn',
+    samples.map((sample) => sample.rowsMs),
+    rowsNote,
   );
 }
 
-/** The cart box file holding `count` lines, as the app writes it. */
-function cartFile(count: number): number[] {
-  const adapters: AdapterTable = new Map([[0, new ProductAdapter()]]);
-  const bytes: number[] = [];
-  for (let n = 0; n < count; n++) {
-    const line = new Product({
-      productId: String(n + 1),
-      productCode: `P${String(n + 1).padStart(5, '0')}`,
-      categoryName: 'Beverages',
-      productName: `Bench product ${n + 1}`,
-      quantity: '2',
-      purchaseRate: '3.5',
-      salesRate: '4.5',
-      reserved1: '0',
-      reserved2: '0.0',
-      reserved3: '0.0',
-      total: '9.0',
-    });
-    bytes.push(...encodeValueFrame(n, line, adapters));
-  }
-  return bytes;
+async function home(page: Page, origin: string, rate: number): Promise<void> {
+  await page.goto(origin);
+  await homeShown(page);
+  await setCpuSlowdown(page, rate);
+}
+
+async function productList(page: Page): Promise<Interaction[]> {
+  await tile(page, 'Product List').click();
+  await page.getByRole('list', { name: 'Products' }).getByRole('listitem').first().waitFor();
+  return typeKeys(page, page.getByLabel('Search', { exact: true }), rowsOf('Products'), codeKeys);
+}
+
+async function stockList(page: Page): Promise<Interaction[]> {
+  await tile(page, 'Stock List').click();
+  await page.getByRole('list', { name: 'Stock' }).getByRole('listitem').first().waitFor();
+  return typeKeys(page, page.getByLabel('Search', { exact: true }), rowsOf('Stock'), codeKeys);
+}
+
+async function openCatalogue(page: Page): Promise<void> {
+  await tile(page, 'Order Entry').click();
+  await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
+}
+
+const sheetCell = (page: Page) =>
+  page
+    .getByRole('dialog', { name: 'Products' })
+    .getByRole('list', { name: 'Product grid' })
+    .getByRole('button')
+    .first();
+
+async function allProductSheet(page: Page): Promise<Interaction[]> {
+  await openCatalogue(page);
+  await page.getByRole('button', { name: 'All Product' }).click();
+  await sheetCell(page).waitFor();
+  return typeKeys(page, page.getByLabel('Search products...'), rowsOf('Product grid'), codeKeys);
+}
+
+async function salePickers(
+  page: Page,
+): Promise<{ customer: Interaction[]; product: Interaction[] }> {
+  await tile(page, 'Sales Entry').click();
+  await page.getByRole('heading', { name: 'Sales Entry' }).waitFor();
+  await page.getByLabel('Loading customers').waitFor({ state: 'detached', timeout: 60_000 });
+  const picker = async (hint: string) => {
+    const field = page.getByLabel(hint, { exact: true });
+    await field.click();
+    await page.getByRole('listbox').getByRole('option').first().waitFor({ timeout: 60_000 });
+    const samples = await typeKeys(page, field, '[role="listbox"]', codeKeys);
+    await page.keyboard.press('Tab');
+    return samples;
+  };
+  return { customer: await picker('Select Customer'), product: await picker('Select Product') };
+}
+
+async function keystrokes(page: Page, origin: string, rate: number): Promise<void> {
+  const where = `${rate}× CPU`;
+  const target = listTargets[rate];
+  await home(page, origin, rate);
+  print(where, 'product list: search key', await productList(page), target);
+  await home(page, origin, rate);
+  print(where, 'stock list: search key', await stockList(page), target);
+  await home(page, origin, rate);
+  print(where, '"All Product" sheet: search key', await allProductSheet(page), target);
+  await home(page, origin, rate);
+  const pickers = await salePickers(page);
+  const paused = '(incl. the pause the picker waits for before it searches)';
+  print(where, 'sale form: customer picker key', pickers.customer, target, paused);
+  print(where, 'sale form: product picker key', pickers.product, target, paused);
 }
 
 /** Writes the cart box file while no app page holds the box. */
-async function seedCart(page: Page, bytes: number[]): Promise<void> {
+async function seedCart(page: Page, origin: string, bytes: Uint8Array): Promise<void> {
   await page.goto(`${origin}/images/bydyimg.png`);
   await page.evaluate(async (content) => {
     const directory = await navigator.storage.getDirectory();
@@ -146,100 +152,88 @@ async function seedCart(page: Page, bytes: number[]): Promise<void> {
     const writable = await file.createWritable();
     await writable.write(new Uint8Array(content));
     await writable.close();
-  }, bytes);
+  }, Array.from(bytes));
+}
+
+async function openings(page: Page, origin: string): Promise<void> {
+  const where = '4× CPU';
+  const openList: number[] = [];
+  for (let n = 0; n < opens; n++) {
+    await home(page, origin, 4);
+    openList.push(
+      await timed(
+        () => tile(page, 'Product List').click(),
+        () => page.getByRole('list', { name: 'Products' }).getByRole('listitem').first().waitFor(),
+      ),
+    );
+  }
+  report(where, 'product list: tap to rows (incl. fixed 1 s)', openList);
+
+  await home(page, origin, 4);
+  await openCatalogue(page);
+  const openSheet: number[] = [];
+  for (let n = 0; n < opens; n++) {
+    openSheet.push(
+      await timed(
+        () => page.getByRole('button', { name: 'All Product' }).click(),
+        () => sheetCell(page).waitFor(),
+      ),
+    );
+    await page.getByLabel('Close products').click({ position: { x: 20, y: 20 } });
+    await page.getByRole('dialog', { name: 'Products' }).waitFor({ state: 'detached' });
+  }
+  report(where, '"All Product": tap to sheet, first (fetch)', openSheet.slice(0, 1));
+  report(where, '"All Product": tap to sheet, list held', openSheet.slice(1));
+}
+
+async function cart(page: Page, origin: string): Promise<void> {
+  const where = '4× CPU';
+  const bytes = cartFile(cartLines);
+  const lines = page.getByRole('list', { name: 'Cart lines' });
+  const openCart: number[] = [];
+  for (let n = 0; n < opens; n++) {
+    await seedCart(page, origin, bytes);
+    await home(page, origin, 4);
+    openCart.push(
+      await timed(
+        () => page.getByRole('button', { name: 'Cart' }).first().click(),
+        () => lines.getByRole('listitem').first().waitFor(),
+      ),
+    );
+  }
+  report(where, `cart of ${cartLines} lines: tap to lines drawn`, openCart);
+
+  await lines
+    .getByRole('button', { name: /^Remove / })
+    .first()
+    .waitFor();
+  const discount = await typeKeys(
+    page,
+    page.getByLabel('Discount amount'),
+    '[aria-label="Total"]',
+    discountKeys,
+  );
+  print(where, `cart of ${cartLines} lines: discount key`, discount, cartTarget);
+  const removals = await tapEach(
+    page,
+    () => lines.getByRole('button', { name: /^Remove / }).first(),
+    rowsOf('Cart lines'),
+    20,
+  );
+  print(where, `cart of ${cartLines} lines: tap to remove a line`, removals, cartTarget);
 }
 
 export async function run(): Promise<void> {
-  build();
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-entry-'));
-  const server = await startServer(dataDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const app = await startBenchApp();
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-    const page = await context.newPage();
-    await signIn(page);
-    await slowDown(page);
-
-    const openList: number[] = [];
-    const search: number[] = [];
-    const rows = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
-    for (let n = 0; n < runs; n++) {
-      openList.push(
-        await timed(
-          () => tile(page, 'Product List').click(),
-          () => rows.first().waitFor({ timeout: 60_000 }),
-        ),
-      );
-      search.push(await keystroke(page, 'Search', 'a'));
-      await page.getByRole('button', { name: 'Back' }).click();
-    }
-
-    await tile(page, 'Order Entry').click();
-    await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
-    const sheet = page.getByRole('dialog', { name: 'Products' });
-    const cell = sheet.getByRole('list', { name: 'Product grid' }).getByRole('button').first();
-    const openSheet: number[] = [];
-    for (let n = 0; n < runs; n++) {
-      openSheet.push(
-        await timed(
-          () => page.getByRole('button', { name: 'All Product' }).click(),
-          () => cell.waitFor({ timeout: 60_000 }),
-        ),
-      );
-      await page.getByLabel('Close products').click({ position: { x: 20, y: 20 } });
-      await sheet.waitFor({ state: 'detached' });
-    }
-
-    const bytes = cartFile(cartLines);
-    const openCart: number[] = [];
-    const deleteLine: number[] = [];
-    for (let n = 0; n < runs; n++) {
-      await seedCart(page, bytes);
-      await page.goto(origin);
-      await page.getByText('15 Items').first().waitFor({ timeout: 30_000 });
-      await slowDown(page);
-      const lines = page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem');
-      openCart.push(
-        await timed(
-          () => page.getByRole('button', { name: 'Cart' }).first().click(),
-          () => lines.first().waitFor({ timeout: 30_000 }),
-        ),
-      );
-      await page.getByRole('button', { name: 'Remove Bench product 1', exact: true }).waitFor();
-      deleteLine.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((done) => {
-              const button = document.querySelector<HTMLElement>(
-                '[aria-label="Remove Bench product 1"]',
-              )!;
-              const started = performance.now();
-              button.click();
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => done(performance.now() - started)),
-              );
-            }),
-        ),
-      );
-      await page.getByRole('button', { name: 'Remove Bench product 1', exact: true }).waitFor({
-        state: 'detached',
-      });
-    }
-
-    const line = (what: string, samples: number[]) =>
-      console.log(`${what.padEnd(58)} ${median(samples).toFixed(0).padStart(6)} ms`);
-    console.log(`(large seed, 4x CPU slowdown, median of ${runs})`);
-    line('product list: tap to first rows drawn (incl. fixed 1 s)', openList);
-    line('product list: one search keystroke to rows drawn', search);
-    line('catalogue: "All Product" to the sheet drawn, first (fetch)', openSheet.slice(0, 1));
-    line('catalogue: "All Product" to the sheet drawn, list held', openSheet.slice(1));
-    line(`cart of ${cartLines} lines: tap to lines drawn`, openCart);
-    line(`cart of ${cartLines} lines: delete one line to redrawn`, deleteLine);
-    await context.close();
+    const page = await app.signedInPage();
+    console.log('(large seed, 360 × 690; figures are input to next paint unless said otherwise)');
+    await keystrokes(page, app.origin, 4);
+    await keystrokes(page, app.origin, 1);
+    await openings(page, app.origin);
+    await cart(page, app.origin);
+    await page.context().close();
   } finally {
-    await browser.close();
-    stopServer(server);
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(join(root, outDir), { recursive: true, force: true });
+    await app.close();
   }
 }
