@@ -16,7 +16,7 @@ import { chromiumPath } from './box_bench_support';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
   const { port } = probe.address() as AddressInfo;
@@ -26,6 +26,8 @@ async function freePort(): Promise<number> {
 
 export interface BenchApp {
   origin: string;
+  /** Where the built app lies, for reading its chunks. */
+  outDir: string;
   browser: Browser;
   /** A new signed-in page of 360 × 690 with the interaction probe installed. */
   signedInPage: () => Promise<Page>;
@@ -51,8 +53,8 @@ function stopServer(server: ChildProcess): void {
   if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
 }
 
-/** Builds the app, starts the back end with the large seed and launches Chromium. */
-export async function startBenchApp(): Promise<BenchApp> {
+/** Builds the app, starts the back end (the large seed unless told) and launches Chromium. */
+export async function startBenchApp(seed: 'large' | 'demo' = 'large'): Promise<BenchApp> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const work = mkdtempSync(join(tmpdir(), 'kelvora-bench-app-'));
@@ -76,7 +78,7 @@ export async function startBenchApp(): Promise<BenchApp> {
         HOST: '127.0.0.1',
         KELVORA_DIST: outDir,
         KELVORA_DATA_DIR: dataDir,
-        KELVORA_SEED: 'large',
+        KELVORA_SEED: seed,
       },
     });
     await waitUntilServing(origin, server);
@@ -90,6 +92,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   const started = server;
   return {
     origin,
+    outDir,
     browser: launched,
     signedInPage: async () => {
       const context = await launched.newContext({ viewport: { width: 360, height: 690 } });
@@ -106,7 +109,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   };
 }
 
-async function signIn(page: Page, origin: string): Promise<void> {
+export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.getByText('Sign In Form').waitFor({ timeout: 30_000 });
   await page.getByLabel('Username').fill(process.env.KELVORA_DEMO_USER ?? 'm');

@@ -1,10 +1,9 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { signIn, startBenchApp } from './app_bench_support';
+import { report } from './box_bench_support';
 
 /**
  * Cold start of the app in Chromium at 4× CPU slowdown: to the splash's first paint, to an
@@ -13,61 +12,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
  * (what index.html loads) and of each chunk fetched later.
  */
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.KELVORA_BENCH_PORT ?? 8302);
-const origin = `http://127.0.0.1:${port}`;
-const outDir = 'dist-bench-startup';
 const runs = 5;
 const SPLASH_MS = 2000;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function build(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KELVORA_OUT_DIR: outDir, KELVORA_BACKEND_HOST: `127.0.0.1:${port}` },
-  });
-}
-
-async function startServer(dataDir: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KELVORA_DIST: outDir,
-      KELVORA_DATA_DIR: dataDir,
-    },
-  });
-  for (let waited = 0; waited < 60_000; waited += 250) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  stopServer(server);
-  throw new Error(`The stand-in back end did not start on port ${port}`);
-}
-
-function stopServer(server: ChildProcess): void {
-  // The server runs in its own process group (npx, then tsx, then node): stop all of it.
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-}
 
 interface StartTimes {
   /** The splash's first paint, from navigation start. */
@@ -77,7 +23,11 @@ interface StartTimes {
 }
 
 /** One start on a page with a 4× slower CPU and no HTTP cache, timed by the page's own clock. */
-async function coldStart(page: Page, ready: (page: Page) => Promise<number>): Promise<StartTimes> {
+async function coldStart(
+  origin: string,
+  page: Page,
+  ready: (page: Page) => Promise<number>,
+): Promise<StartTimes> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -117,24 +67,6 @@ function shown(text: string) {
   };
 }
 
-const signInShown = (page: Page) =>
-  page.getByText('Sign In Form').waitFor({ state: 'visible', timeout: 30_000 });
-const homeShown = (page: Page) =>
-  page.getByText('15 Items').waitFor({ state: 'visible', timeout: 30_000 });
-
-async function signIn(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(origin);
-  await signInShown(page);
-  await page.getByLabel('Username').fill(process.env.KELVORA_DEMO_USER ?? 'm');
-  await page
-    .getByLabel('Password', { exact: true })
-    .fill(process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await homeShown(page);
-  await page.close();
-}
-
 interface ChunkSizes {
   /** What index.html loads itself: its module script, the modules it preloads, its styles. */
   readonly first: { readonly js: number; readonly css: number };
@@ -146,8 +78,7 @@ function gzipped(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
-function chunkSizes(): ChunkSizes {
-  const dist = join(root, outDir);
+function chunkSizes(dist: string): ChunkSizes {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const first = { js: 0, css: 0 };
   const initial = new Set<string>();
@@ -165,41 +96,48 @@ function chunkSizes(): ChunkSizes {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export async function run(): Promise<void> {
-  build();
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-startup-'));
-  const server = await startServer(dataDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const app = await startBenchApp('demo');
+  const { browser, origin } = app;
   const viewport = { width: 360, height: 690 };
   try {
     const firstStarts: StartTimes[] = [];
     for (let n = 0; n < runs; n++) {
       const context = await browser.newContext({ viewport });
-      firstStarts.push(await coldStart(await context.newPage(), shownWithInput('Sign In Form')));
+      firstStarts.push(
+        await coldStart(origin, await context.newPage(), shownWithInput('Sign In Form')),
+      );
       await context.close();
     }
     const signedIn = await browser.newContext({ viewport });
-    await signIn(signedIn);
+    const first = await signedIn.newPage();
+    await signIn(first, origin);
+    await first.close();
     const toHome: number[] = [];
     for (let n = 0; n < runs; n++) {
       const page = await signedIn.newPage();
-      toHome.push((await coldStart(page, shown('15 Items'))).ready);
+      toHome.push((await coldStart(origin, page, shown('15 Items'))).ready);
       await page.close();
     }
     await signedIn.close();
-    const signInReady = median(firstStarts.map((start) => start.ready));
-    const home = median(toHome);
-    console.log(`cold start, 4x CPU slowdown, median of ${runs}:`);
-    console.log(`  splash first paint: ${ms(median(firstStarts.map((s) => s.firstPaint)))}`);
-    console.log(
-      `  interactive sign-in screen: ${ms(signInReady)} (${ms(signInReady - SPLASH_MS)} besides the splash's fixed ${SPLASH_MS} ms)`,
+    const apart = (samples: number[]) => samples.map((sample) => sample - SPLASH_MS);
+    console.log(`cold start, 4x CPU slowdown, ${runs} runs:`);
+    report(
+      'chromium',
+      'splash first paint',
+      firstStarts.map((start) => start.firstPaint),
     );
-    console.log(
-      `  home grid, signed in: ${ms(home)} (${ms(home - SPLASH_MS)} besides the splash's fixed ${SPLASH_MS} ms)`,
+    const signInReady = firstStarts.map((start) => start.ready);
+    report('chromium', 'interactive sign-in screen', signInReady);
+    report(
+      'chromium',
+      `  the app's own part (less the ${SPLASH_MS} ms splash)`,
+      apart(signInReady),
     );
-    const sizes = chunkSizes();
+    report('chromium', 'home grid, signed in', toHome);
+    report('chromium', `  the app's own part (less the ${SPLASH_MS} ms splash)`, apart(toHome));
+    const sizes = chunkSizes(app.outDir);
     console.log(
       `first chunk, gzip: JavaScript ${kib(sizes.first.js)}, CSS ${kib(sizes.first.css)}`,
     );
@@ -208,9 +146,6 @@ export async function run(): Promise<void> {
     for (const chunk of sizes.later)
       console.log(`  ${kib(chunk.gzip).padStart(10)}  ${chunk.name}`);
   } finally {
-    await browser.close();
-    stopServer(server);
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(join(root, outDir), { recursive: true, force: true });
+    await app.close();
   }
 }
