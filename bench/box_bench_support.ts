@@ -11,7 +11,7 @@ import { ProductAdapter } from '../src/box_store/product';
 import { sampleLine } from './box_measures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist-bench');
+export const harnessDir = join(root, 'dist-bench');
 export const harnessPath = '/e2e/harness/box.html';
 
 export function median(samples: number[]): number {
@@ -54,8 +54,8 @@ export function cartFile(count: number): Uint8Array {
 
 let built: Promise<void> | undefined;
 
-/** Builds the app with the box harness page once per run. */
-function buildHarness(): Promise<void> {
+/** Builds the app with the harness pages once per run. */
+export function buildHarness(): Promise<void> {
   built ??= new Promise((done, fail) => {
     const build = spawn('npx', ['vite', 'build', '--logLevel', 'error'], {
       cwd: root,
@@ -74,14 +74,15 @@ const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.ttf': 'font/ttf',
 };
 
 /** Serves the built harness on a free loopback port; only files inside the output folder. */
-async function serveHarness(): Promise<{ origin: string; close: () => Promise<void> }> {
+export async function serveHarness(): Promise<{ origin: string; close: () => Promise<void> }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = resolve(outDir, `.${path}`);
-    if (!file.startsWith(outDir + sep)) {
+    const file = resolve(harnessDir, `.${path}`);
+    if (!file.startsWith(harnessDir + sep)) {
       response.writeHead(404).end();
       return;
     }

@@ -1,12 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { median } from './box_bench_support';
+import { buildHarness, chromiumPath, harnessDir, median, serveHarness } from './box_bench_support';
 
 /**
  * Making the PDF of a 100-line invoice in Chromium at 4× CPU slowdown: the first PDF, which
@@ -14,56 +10,17 @@ import { median } from './box_bench_support';
  * the code that the first PDF loads.
  */
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = 'dist-bench-invoice-pdf';
 const lines = 100;
 const warmRuns = 7;
 const targetMs = 300;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function build(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KELVORA_OUT_DIR: outDir, KELVORA_HARNESS: '1' },
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-};
-
-/** The built files on a free loopback port; nothing outside the build is served. */
-async function serve(dist: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, reply) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(dist, path);
-    if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      reply.writeHead(404).end();
-      return;
-    }
-    reply.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    reply.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
-
 export async function run(): Promise<void> {
-  build();
-  const dist = join(root, outDir);
-  const { server, origin } = await serve(dist);
+  await buildHarness();
+  const server = await serveHarness();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
-    await page.goto(`${origin}/e2e/harness/invoice_pdf.html`);
+    await page.goto(`${server.origin}/e2e/harness/invoice_pdf.html`);
     await page.waitForFunction(() => 'invoicePdfHarness' in window);
     const loaded = new Map<string, number>();
     page.on('response', (response) => {
@@ -81,7 +38,7 @@ export async function run(): Promise<void> {
     let code = 0;
     let fonts = 0;
     for (const path of loaded.keys()) {
-      const gzipped = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+      const gzipped = gzipSync(readFileSync(join(harnessDir, path)), { level: 9 }).length;
       if (path.endsWith('.js')) code += gzipped;
       else fonts += gzipped;
     }
@@ -97,7 +54,6 @@ export async function run(): Promise<void> {
     console.log(`PDF fonts loaded on first use, gzip: ${(fonts / 1024).toFixed(1)} KiB`);
   } finally {
     await browser.close();
-    server.close();
-    rmSync(dist, { recursive: true, force: true });
+    await server.close();
   }
 }
