@@ -40,11 +40,21 @@ export const routeTable: RouteTable = {
   StockListScreen: () =>
     import('../screens/sales_section/stock_list_screen').then((m) => () => <m.StockListScreen />),
   SalesInvoicePage: () =>
-    Promise.resolve((route) => <FeatureNotReady key={route.salesId} title="Sales Invoice" />),
+    import('../screens/sales_section/sales_invoice_page').then((m) => (route) => (
+      <m.SalesInvoicePage salesId={route.salesId} />
+    )),
   OrderInvoicePage: () =>
-    Promise.resolve((route) => <FeatureNotReady key={route.salesId} title="Order Invoice" />),
-  AllSalesInvoicePage: notReady('Sales Invoice'),
-  AllOrderInvoicePage: notReady('Order Invoice'),
+    import('../screens/order_section/order_invoice_page').then((m) => (route) => (
+      <m.OrderInvoicePage orderId={route.salesId} />
+    )),
+  AllSalesInvoicePage: () =>
+    import('../screens/sales_section/all_sales_invoice_page').then((m) => () => (
+      <m.AllSalesInvoicePage />
+    )),
+  AllOrderInvoicePage: () =>
+    import('../screens/order_section/all_order_invoice_page').then((m) => () => (
+      <m.AllOrderInvoicePage />
+    )),
   SalesRecordPage: notReady('Sales Record'),
   OrderRecordScreen: notReady('Order Record'),
   CustomerEntryPage: notReady('Customer Entry'),
