@@ -73,7 +73,6 @@ export class SalesEntryState extends SaleAmountsState {
   isCustomerEditable = false;
   shownDate = '';
   backEndDate = '';
-  pickedDate: WallTime | null = null;
 
   invoiceNo = '';
   employeeText = '';
@@ -115,7 +114,6 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   setDate(date: WallTime): void {
-    this.pickedDate = date;
     this.shownDate = formatFrontEndDate(date);
     this.backEndDate = formatBackEndDate(date);
   }
