@@ -27,6 +27,7 @@ function OutletCard({ customer }: { customer: CustomerListModel }) {
       aria-label={name}
       onClick={() => void openRoute({ name: 'OrderListScreen', customer })}
       style={{
+        flex: 1,
         minHeight: 120,
         boxSizing: 'border-box',
         background: '#BBDEFB',
@@ -42,9 +43,6 @@ function OutletCard({ customer }: { customer: CustomerListModel }) {
         fontSize: 12,
         cursor: 'pointer',
         overflowWrap: 'anywhere',
-        // Far-off cards skip layout until they near the view.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 120px',
       }}
     >
       <span style={{ fontWeight: 600 }}>{name}</span>
@@ -107,13 +105,14 @@ export function OutletList() {
           overflow: 'auto',
           display: 'grid',
           gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          gridAutoRows: 'minmax(120px, auto)',
+          // Content-sized rows (each card at least 120 high): a fixed track would not grow.
+          gridAutoRows: 'auto',
           alignContent: 'start',
           gap: 3,
         }}
       >
         {cards.map((customer, i) => (
-          <div key={i} role="listitem" style={{ minWidth: 0, display: 'grid' }}>
+          <div key={i} role="listitem" style={{ minWidth: 0, display: 'flex' }}>
             <OutletCard customer={customer} />
           </div>
         ))}
