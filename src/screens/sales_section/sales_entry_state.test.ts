@@ -291,9 +291,7 @@ describe('the sale form', () => {
     state.typeVatPercent('6');
     state.typeTransportCost('0.7');
     state.typePaid('10.1');
-    expect([state.discount, state.vat, state.total, state.due]).toEqual([
-      1.23, 2.16, 38.83, 28.73,
-    ]);
+    expect([state.discount, state.vat, state.total, state.due]).toEqual([1.23, 2.16, 38.83, 28.73]);
     await state.tapSale();
     const body = bodies[0] as { sales: Record<string, unknown>; cart: { total: string }[] };
     expect(body.sales).toMatchObject({
