@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { roundToCent } from '../src/utils/number_text';
 import { openAndSignIn, tile } from './helpers';
 
 async function openSalesEntry(page: Page) {
@@ -45,16 +46,16 @@ test('records a direct sale with discount, SST, transport cost and a partial pay
   const subTotal = rate * 2;
   await expect(page.getByLabel('Sub Total')).toHaveText(money(subTotal));
   await page.getByLabel('Discount percent').fill('10');
-  const discount = (subTotal * 10) / 100;
+  const discount = roundToCent((subTotal * 10) / 100);
   await expect(page.getByLabel('Discount amount')).toHaveValue(money(discount));
   await page.getByLabel('SST percent').fill('6');
-  const vat = ((subTotal - discount) * 6) / 100;
+  const vat = roundToCent(((subTotal - discount) * 6) / 100);
   await expect(page.getByLabel('SST amount')).toHaveValue(money(vat));
   await page.getByLabel('Tr. Cost').fill('5');
   await page.getByLabel('Paid').fill('10');
-  const total = subTotal - discount + vat + 5;
+  const total = roundToCent(subTotal - discount + vat + 5);
   await expect(page.getByLabel('Total', { exact: true })).toHaveText(money(total));
-  await expect(page.getByLabel('Due', { exact: true })).toHaveText(money(total - 10));
+  await expect(page.getByLabel('Due', { exact: true })).toHaveText(money(roundToCent(total - 10)));
 
   const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/addSales'));
   await page.getByRole('button', { name: 'Sale', exact: true }).click();
@@ -76,8 +77,9 @@ test('records a direct sale with discount, SST, transport cost and a partial pay
     paid: '10',
     note: '',
   });
-  expect(body.sales.total).toBeCloseTo(total, 6);
-  expect(Number(body.sales.due)).toBeCloseTo(total - 10, 6);
+  // Every amount is kept to the cent, on screen and on the wire.
+  expect(body.sales.total).toBe(total);
+  expect(Number(body.sales.due)).toBe(roundToCent(total - 10));
   expect(body.customer.Customer_Name).toBe(customer);
   expect(body.cart[0]).toMatchObject({ quantity: '2', vat: '0' });
   expect(logged[0].body).toMatch(/"total":\d+\.\d+,/);

@@ -1,6 +1,6 @@
 import { argbFromRgb, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { expect, it } from 'vitest';
-import { SEED_RGB, schemeColors } from './app_theme';
+import { SEED_RGB, buildAppTheme, schemeColors } from './app_theme';
 
 it('keeps the colours the scheme generator gives for the seed', () => {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromRgb(...SEED_RGB)), false, 0);
@@ -11,4 +11,8 @@ it('keeps the colours the scheme generator gives for the seed', () => {
     ]),
   );
   expect(generated).toEqual(schemeColors);
+});
+
+it('writes button labels as given, without automatic capitals', () => {
+  expect(buildAppTheme().typography.button.textTransform).toBe('none');
 });

@@ -33,5 +33,7 @@ export function buildAppTheme(): Theme {
       text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
       divider: c.outlineVariant,
     },
+    // Button labels read as the screens write them, not in capitals.
+    typography: { button: { textTransform: 'none' } },
   });
 }

@@ -22,10 +22,14 @@ export function CategoryTile({
       onClick={onTap}
       role={onTap ? 'button' : undefined}
       aria-label={name}
+      aria-pressed={onTap ? highlighted : undefined}
       style={{
         height: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
+        // A tile that can be chosen keeps a frame of its own colour, so the chosen one is seen.
+        padding: onTap ? 5 : 0,
         background: highlighted ? '#BBDEFB' : '#FFFFFF',
         cursor: onTap ? 'pointer' : undefined,
       }}

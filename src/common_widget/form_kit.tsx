@@ -49,6 +49,7 @@ export function BorderedField({
   hint,
   numeric = false,
   locked = false,
+  grey = locked,
   textStyle,
   sx,
 }: {
@@ -58,8 +59,10 @@ export function BorderedField({
   hint?: string;
   /** Brings up the number keyboard. */
   numeric?: boolean;
-  /** Read-only, on a grey ground. */
+  /** Read-only. */
   locked?: boolean;
+  /** On a grey ground; by default while locked. */
+  grey?: boolean;
   /** The typed text's style. */
   textStyle?: CSSProperties;
   sx?: SxProps<Theme>;
@@ -83,7 +86,7 @@ export function BorderedField({
           minWidth: 0,
           border: `${border.width}px solid ${border.color}`,
           borderRadius: `${border.radius}px`,
-          background: locked ? '#EEEEEE' : '#FFFFFF',
+          background: grey ? '#EEEEEE' : '#FFFFFF',
           '& input::placeholder': { ...AllTextStyle.textValueStyle, opacity: 1 },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
@@ -92,8 +95,17 @@ export function BorderedField({
   );
 }
 
-/** A titled, framed part of a form. */
-export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+/** A framed part of a form, under its title strip unless `titleShown` is false. */
+export function FormSection({
+  title,
+  titleShown = true,
+  children,
+}: {
+  /** Shown in the strip, and names the part for screen readers. */
+  title: string;
+  titleShown?: boolean;
+  children: ReactNode;
+}) {
   return (
     <section
       aria-label={title}
@@ -104,16 +116,18 @@ export function FormSection({ title, children }: { title: string; children: Reac
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          background: AppColors.appColor,
-          color: '#FFFFFF',
-          padding: '4px 8px',
-          fontSize: 13,
-        }}
-      >
-        {title}
-      </div>
+      {titleShown && (
+        <div
+          style={{
+            background: AppColors.appColor,
+            color: '#FFFFFF',
+            padding: '4px 8px',
+            fontSize: 13,
+          }}
+        >
+          {title}
+        </div>
+      )}
       <div style={{ padding: '4px 8px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         {children}
       </div>

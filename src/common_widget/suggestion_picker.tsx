@@ -4,7 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { AllTextStyle } from '../utils/all_textstyle';
+import { useDropPlace } from './drop_place';
 import { VirtualList } from './virtual_list';
 
 /**
@@ -27,7 +29,8 @@ export function matchSuggestions<T>(
 export const SUGGESTION_DELAY_MS = 300;
 
 const ROW_HEIGHT = 36;
-const BOX_MAX_HEIGHT = 240;
+/** Below this much room under the field, the list opens above it where there is more. */
+const BOX_MIN_HEIGHT = 3 * ROW_HEIGHT;
 
 export interface SuggestionPickerProps<T> {
   /** The picker's text, owned by the screen. */
@@ -63,7 +66,9 @@ export function SuggestionPicker<T>({
   style,
 }: SuggestionPickerProps<T>) {
   const inputRef = useRef<HTMLInputElement>(null);
+  const fieldRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
+  const place = useDropPlace(fieldRef, open, BOX_MIN_HEIGHT);
   const [offer, setOffer] = useState<Offer<T> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -89,7 +94,7 @@ export function SuggestionPicker<T>({
 
   const rows = offer?.kind === 'rows' ? offer.rows : [];
   let box = null;
-  if (open) {
+  if (open && place !== null) {
     let content;
     if (offer === null) {
       content = (
@@ -112,10 +117,7 @@ export function SuggestionPicker<T>({
           aria-label={`${hint} suggestions`}
           count={rows.length}
           rowHeight={ROW_HEIGHT}
-          style={{
-            maxHeight: BOX_MAX_HEIGHT,
-            height: Math.min(rows.length * ROW_HEIGHT, BOX_MAX_HEIGHT),
-          }}
+          style={{ height: Math.min(rows.length * ROW_HEIGHT, place.maxHeight) }}
           renderItem={(index) => (
             <div
               role="option"
@@ -142,19 +144,38 @@ export function SuggestionPicker<T>({
         />
       );
     }
-    box = content && (
-      <Paper
-        elevation={4}
-        role="listbox"
-        style={{ position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 20 }}
-      >
-        {content}
-      </Paper>
-    );
+    // Drawn over the whole screen, so no framed section around the field cuts it off, and no
+    // lower than the visible part of the screen (the soft keyboard covers the rest).
+    box =
+      content &&
+      createPortal(
+        <Paper
+          elevation={4}
+          role="listbox"
+          // A press on the box keeps the field focused, so the list stays open while it scrolls.
+          onMouseDown={(event) => event.preventDefault()}
+          style={{
+            position: 'fixed',
+            left: place.left,
+            width: place.width,
+            top: place.top,
+            bottom: place.bottom,
+            maxHeight: place.maxHeight,
+            overflow: 'hidden',
+            zIndex: 1400,
+          }}
+        >
+          {content}
+        </Paper>,
+        document.body,
+      );
   }
 
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', ...style }}>
+    <div
+      ref={fieldRef}
+      style={{ position: 'relative', display: 'flex', alignItems: 'center', ...style }}
+    >
       <InputBase
         inputRef={inputRef}
         value={text}

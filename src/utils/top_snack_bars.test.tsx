@@ -55,13 +55,14 @@ describe('top snack bars', () => {
 });
 
 describe('the welcome toast and the bottom error bar', () => {
-  it('removes the toast after 3 s, or at once when tapped', () => {
+  it('draws a second toast over the first and removes each after 3 s', () => {
     act(() => Utils.showWelcomeToast('Login Successful!'));
+    after(1000);
     act(() => Utils.showWelcomeToast('Again!'));
     expect(screen.getAllByTestId('welcome-toast')).toHaveLength(2);
-    act(() => screen.getByText('Again!').click());
+    after(2000);
     expect(screen.getAllByTestId('welcome-toast')).toHaveLength(1);
-    after(3000);
+    after(1000);
     expect(screen.queryByTestId('welcome-toast')).toBeNull();
   });
 

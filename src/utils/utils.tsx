@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Dialog from '@mui/material/Dialog';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, type OverlayEntry } from '../platform/navigator';
 import { useScreenScale } from '../platform/screen_scaler';
 import { curves } from './curves';
@@ -90,11 +90,25 @@ function AnimatedTopSnackBar({
 
 const slideInFromRight = keyframes`from { transform: translateX(120vw); } to { transform: translateX(0); }`;
 
-/** The sign-in welcome: slides in from the right, gone after 3 s or when tapped. */
+/**
+ * The sign-in welcome: slides in from the right, gone after 3 s or when tapped. It takes no
+ * taps itself, so the app bar under it answers them while it is shown.
+ */
 function WelcomeToast({ title, onClose }: { title: string; onClose: () => void }) {
   const { w, h, r } = useScreenScale();
   const [started, setStarted] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
   useAfter(3000, onClose);
+  useEffect(() => {
+    const closeOnTap = (event: PointerEvent) => {
+      const box = boxRef.current?.getBoundingClientRect();
+      if (!box) return;
+      const { clientX: x, clientY: y } = event;
+      if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) onClose();
+    };
+    window.addEventListener('pointerdown', closeOnTap, true);
+    return () => window.removeEventListener('pointerdown', closeOnTap, true);
+  }, [onClose]);
   // The slide starts after the next frame, as the toast's first frame is drawn off screen.
   useEffect(() => {
     const frame = requestAnimationFrame(() => setStarted(true));
@@ -104,7 +118,6 @@ function WelcomeToast({ title, onClose }: { title: string; onClose: () => void }
     <div
       role="status"
       data-testid="welcome-toast"
-      onClick={onClose}
       style={{
         position: 'fixed',
         top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
@@ -116,8 +129,8 @@ function WelcomeToast({ title, onClose }: { title: string; onClose: () => void }
       }}
     >
       <div
+        ref={boxRef}
         style={{
-          pointerEvents: 'auto',
           width: w(300),
           maxWidth: 'calc(100% - 32px)',
           height: h(80),

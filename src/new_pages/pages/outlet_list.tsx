@@ -5,7 +5,6 @@ import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { CartBadgeButton } from '../../common_widget/cart_badge';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
-import { VirtualList } from '../../common_widget/virtual_list';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
@@ -28,7 +27,9 @@ function OutletCard({ customer }: { customer: CustomerListModel }) {
       aria-label={name}
       onClick={() => void openRoute({ name: 'OrderListScreen', customer })}
       style={{
-        height: '100%',
+        flex: 1,
+        minHeight: 120,
+        boxSizing: 'border-box',
         background: '#BBDEFB',
         border: '2px solid #FFFFFF',
         borderRadius: 10,
@@ -41,7 +42,7 @@ function OutletCard({ customer }: { customer: CustomerListModel }) {
         gap: 2,
         fontSize: 12,
         cursor: 'pointer',
-        overflow: 'hidden',
+        overflowWrap: 'anywhere',
       }}
     >
       <span style={{ fontWeight: 600 }}>{name}</span>
@@ -94,15 +95,28 @@ export function OutletList() {
           '& input::placeholder': { ...AllTextStyle.dropDownlistStyle, opacity: 1 },
         }}
       />
-      <VirtualList
+      {/* Rows grow with their cards, so a long name or address is never cut. */}
+      <div
+        role="list"
         aria-label="Customers"
-        style={{ height: screenHeight / 1.35, flexShrink: 0 }}
-        count={cards.length}
-        columns={3}
-        gap={3}
-        rowHeight={120}
-        renderItem={(i) => <OutletCard customer={cards[i]} />}
-      />
+        style={{
+          height: screenHeight / 1.35,
+          flexShrink: 0,
+          overflow: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          // Content-sized rows (each card at least 120 high): a fixed track would not grow.
+          gridAutoRows: 'auto',
+          alignContent: 'start',
+          gap: 3,
+        }}
+      >
+        {cards.map((customer, i) => (
+          <div key={i} role="listitem" style={{ minWidth: 0, display: 'flex' }}>
+            <OutletCard customer={customer} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

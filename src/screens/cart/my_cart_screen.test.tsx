@@ -44,3 +44,17 @@ it('shows each cart line with its labels spaced as designed', () => {
   expect(screen.getByText('Quantity   : 3', asWritten)).toBeTruthy();
   expect(screen.getByText('Sale Rate : 12.0', asWritten)).toBeTruthy();
 });
+
+it('shows the sub total to the cent', async () => {
+  const box = BoxStore.box<Product>('product');
+  await box.clear();
+  for (const id of ['1', '2', '3']) {
+    await box.add(new Product({ productId: id, quantity: '1', salesRate: '12.3', total: '12.3' }));
+  }
+  render(
+    <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
+      <MyCartScreen />
+    </HolderRegistration>,
+  );
+  expect(screen.getByLabelText('Sub Total').textContent).toBe('36.9');
+});

@@ -6,7 +6,13 @@ import { createMemoryBoxFiles } from '../../platform/box_files.memory';
 import { HttpFailure } from '../../platform/http_transport';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { withFakeWrites, type FakeEntryRequests } from '../../api_services/entry_requests_fake';
-import { CART_NOT_CHANGED, CART_NOT_EMPTIED, MyCartState, NO_ORDER_NUMBER } from './my_cart_state';
+import {
+  CART_NOT_CHANGED,
+  CART_NOT_EMPTIED,
+  INVALID_ADVANCE,
+  MyCartState,
+  NO_ORDER_NUMBER,
+} from './my_cart_state';
 
 function line(id: string, quantity: string, rate: string, total: string): Product {
   return new Product({
@@ -224,11 +230,43 @@ describe('the cart', () => {
     expect(goHome).not.toHaveBeenCalled();
   });
 
-  it('refuses an amount that cannot be written as JSON', async () => {
-    const { state, errors, bodies } = await setUp([line('1', '1', '1.0', '1.0')]);
-    state.typeDiscount('1e400');
+  it('keeps money to the cent in what it shows and sends', async () => {
+    const { state, bodies } = await setUp([
+      line('1', '1', '12.3', '12.3'),
+      line('2', '1', '12.3', '12.3'),
+      line('3', '1', '12.3', '12.3'),
+    ]);
+    expect([state.subTotal, state.total]).toEqual([36.9, 36.9]);
+    state.typeDiscountPercent('10');
+    state.typeAdvance('0.1');
+    expect([state.discount, state.total, state.due]).toEqual([3.69, 33.21, 33.11]);
     await state.addOrder();
-    expect(bodies).toEqual([]);
-    expect(errors[0]).toMatch(/not a finite number/);
+    expect(JSON.parse(bodies[0]).orders).toMatchObject({
+      subTotal: '36.9',
+      discount: '3.69',
+      total: 33.21,
+      due: 33.11,
+    });
+  });
+
+  it.each(['1e400', '-8', '1e3', '+5', '1,5'])(
+    'changes no amount for the discount %s',
+    async (text) => {
+      const { state } = await setUp([line('1', '1', '36.9', '36.9')]);
+      state.typeDiscount('2');
+      state.typeDiscount(text);
+      state.typeDiscountPercent(text);
+      expect([state.discount, state.total, state.due]).toEqual([2, 34.9, 34.9]);
+    },
+  );
+
+  it('sends no order while the advance is not an amount', async () => {
+    const { state, errors, bodies } = await setUp([line('1', '1', '1.0', '1.0')]);
+    state.typeAdvance('-8');
+    await state.addOrder();
+    expect([bodies, errors]).toEqual([[], [INVALID_ADVANCE]]);
+    state.typeAdvance('0.5');
+    await state.addOrder();
+    expect(JSON.parse(bodies[0]).orders).toMatchObject({ paid: '0.5', due: 0.5 });
   });
 });

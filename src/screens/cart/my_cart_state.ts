@@ -5,7 +5,7 @@ import type { CustomerListModel } from '../../models/customer_list_model';
 import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
-import { decimalText, readLenientDecimal } from '../../utils/number_text';
+import { decimalText, readLenientDecimal, roundToCent } from '../../utils/number_text';
 import { shownAmount, typedAmount } from '../../utils/amount_fields';
 import type { EntryRequests } from '../../api_services/entry_requests';
 import { recordText } from '../../utils/value_text';
@@ -24,6 +24,7 @@ export interface MyCartDeps {
 
 export const NO_ORDER_NUMBER = 'Could not get an order invoice number. Please try again.';
 export const CART_NOT_CHANGED = 'The cart could not be changed. Please try again.';
+export const INVALID_ADVANCE = 'Please enter a valid Advance amount';
 export const CART_NOT_EMPTIED =
   'The order was saved, but the cart could not be emptied. Empty it before the next order.';
 
@@ -60,9 +61,8 @@ export class MyCartState extends ScreenState {
   override setState(change: () => void = () => undefined): void {
     super.setState(() => {
       change();
-      this.subTotal = this.cart.reduce(
-        (sum, line) => sum + (readLenientDecimal(line.total) ?? 0),
-        0,
+      this.subTotal = roundToCent(
+        this.cart.reduce((sum, line) => sum + (readLenientDecimal(line.total) ?? 0), 0),
       );
       this.calculateTotal();
     });
@@ -95,9 +95,10 @@ export class MyCartState extends ScreenState {
     return (this.invoiceNo ?? '').trim() !== '';
   }
 
+  /** Money is kept to the cent, so what is shown, stored and sent is what a person computes. */
   calculateTotal(): void {
-    this.total = this.subTotal - this.discount;
-    this.due = this.total - this.advance;
+    this.total = roundToCent(this.subTotal - this.discount);
+    this.due = roundToCent(this.total - this.advance);
   }
 
   typeDiscount(text: string): void {
@@ -117,7 +118,7 @@ export class MyCartState extends ScreenState {
       const percent = typedAmount(text);
       if (percent === null) return;
       this.discountPercent = percent;
-      this.discount = (this.discountPercent / 100) * this.subTotal;
+      this.discount = roundToCent((this.discountPercent / 100) * this.subTotal);
       this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
     });
   }
@@ -205,6 +206,11 @@ export class MyCartState extends ScreenState {
   /** A tap on "ORDER": one tap, one order. */
   async addOrder(): Promise<void> {
     if (this.isOrdering || this.cart.length === 0) return;
+    // The advance goes out as typed: a text that is no amount would reach the books as one.
+    if (typedAmount(this.advanceText) === null) {
+      this.deps.showError(INVALID_ADVANCE);
+      return;
+    }
     this.setState(() => (this.isOrdering = true));
     try {
       // Never an order without an invoice number: ask once more before giving up.

@@ -1,7 +1,7 @@
 import { ScreenState } from '../../common_widget/screen_state';
 import type { SalesApiModelClass } from '../../models/sales_cart_model_class';
 import { shownAmount, typedAmount } from '../../utils/amount_fields';
-import { readLenientDecimal } from '../../utils/number_text';
+import { readLenientDecimal, roundToCent } from '../../utils/number_text';
 
 /**
  * The sale form's lines and its "Amount Details": subtotal, discount, SST, transport cost,
@@ -44,16 +44,24 @@ export class SaleAmountsState extends ScreenState {
     this.transportText = '';
   }
 
+  /** Money is kept to the cent, so what is shown and sent is what a person computes. */
   calculateTotal(): void {
-    this.subTotal = this.cart.reduce((sum, line) => sum + (readLenientDecimal(line.total) ?? 0), 0);
-    this.total = this.subTotal - this.discount + this.vat + this.transportCost;
+    this.subTotal = roundToCent(
+      this.cart.reduce((sum, line) => sum + (readLenientDecimal(line.total) ?? 0), 0),
+    );
+    this.total = roundToCent(this.subTotal - this.discount + this.vat + this.transportCost);
     this.paid = this.total;
     if (this.paidText === '') {
       this.due = 0;
     } else {
-      const paid = readLenientDecimal(this.paidText);
-      if (paid !== null) this.due = this.total - paid;
+      const paid = typedAmount(this.paidText);
+      if (paid !== null) this.due = roundToCent(this.total - paid);
     }
+  }
+
+  /** The Paid field goes out as typed, so it must hold an amount (or nothing: paid in full). */
+  get paidIsAmount(): boolean {
+    return typedAmount(this.paidText) !== null;
   }
 
   /** Discount and SST rewrite the total: a transport cost and payment typed earlier go. */
@@ -70,7 +78,7 @@ export class SaleAmountsState extends ScreenState {
       const percent = typedAmount(text);
       if (percent !== null) {
         this.discountPercent = percent;
-        this.discount = (this.subTotal * this.discountPercent) / 100;
+        this.discount = roundToCent((this.subTotal * this.discountPercent) / 100);
         this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
       }
       this.calculateTotal();
@@ -99,7 +107,7 @@ export class SaleAmountsState extends ScreenState {
       const percent = typedAmount(text);
       if (percent !== null) {
         this.vatPercent = percent;
-        this.vat = ((this.subTotal - this.discount) * this.vatPercent) / 100;
+        this.vat = roundToCent(((this.subTotal - this.discount) * this.vatPercent) / 100);
         this.vatText = text.trim() === '' ? '' : shownAmount(this.vat);
       }
       this.calculateTotal();

@@ -59,7 +59,7 @@ export function SaleCustomerSection({
           rowText={customerRowText(customerList)}
           onChosen={(c) => state.chooseCustomer(c)}
           onTyped={(t) => state.typeCustomer(t)}
-          clearShown={state.customerChoice !== null}
+          clearShown={state.selectedCustomerId !== ''}
           onClear={() => state.clearCustomer()}
         />
       </SaleRow>
@@ -76,6 +76,7 @@ export function SaleCustomerSection({
         <SaleField
           label="Mobile"
           numeric
+          grey
           locked={!state.isCustomerEditable}
           value={state.mobile}
           onChange={(t) => state.setState(() => (state.mobile = t))}
@@ -84,6 +85,7 @@ export function SaleCustomerSection({
       <SaleRow label="Address : ">
         <SaleField
           label="Address"
+          grey
           locked={!state.isCustomerEditable}
           value={state.address}
           onChange={(t) => state.setState(() => (state.address = t))}

@@ -5,7 +5,7 @@ import { AllTextStyle } from '../../utils/all_textstyle';
 import { SaleField, SaleRow, pickerBox } from './sale_form_parts';
 import type { SalesEntryState } from './sales_entry_state';
 
-/** "Invoice": the number, the date (its calendar for all but a "u" user) and the seller. */
+/** The header box: the number, the date (its calendar for all but a "u" user) and the seller. */
 export function SaleInvoiceSection({
   state,
   employees,
@@ -16,7 +16,7 @@ export function SaleInvoiceSection({
   onPickDate: () => void;
 }) {
   return (
-    <FormSection title="Invoice">
+    <FormSection title="Invoice" titleShown={false}>
       <SaleRow label="Invoice no :">
         <SaleField
           label="Invoice no"

@@ -12,7 +12,7 @@ import { ProductListProvider } from '../../providers/product_list_provider';
 import { RouteProvider } from '../../providers/route_provider';
 import { openRoute } from '../../routes/open_route';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
-import { wallTimeOfDate, type WallTime } from '../../utils/malaysia_time';
+import { malaysiaNow, wallTimeOfDate } from '../../utils/malaysia_time';
 import { Utils } from '../../utils/utils';
 import { SaleAmountsSection } from './sale_amounts_section';
 import { SaleCustomerSection } from './sale_customer_section';
@@ -20,9 +20,10 @@ import { SaleInvoiceSection } from './sale_invoice_section';
 import { SaleCartTable, SaleProductSection } from './sale_product_section';
 import { SalesEntryState } from './sales_entry_state';
 
-/** The picker works in the device's calendar: the sale's wall date at local midnight. */
-function pickerDate(date: WallTime | null): Date {
-  return date === null ? new Date() : new Date(date.year, date.month - 1, date.day);
+/** The picker works in the device's calendar: today's Malaysia date at local midnight. */
+function pickerToday(): Date {
+  const today = malaysiaNow(new Date());
+  return new Date(today.year, today.month - 1, today.day);
 }
 
 /** "Sales Entry": a sale made on the spot, its lines, amounts and submission. */
@@ -102,7 +103,7 @@ export function SalesEntryPage() {
           onAccept={(date) => {
             if (date) state.setState(() => state.setDate(wallTimeOfDate(date)));
           }}
-          defaultValue={pickerDate(state.pickedDate)}
+          defaultValue={pickerToday()}
           minDate={new Date(1950, 0, 1)}
           maxDate={new Date(2050, 0, 1)}
           slotProps={{ textField: { sx: { display: 'none' } } }}

@@ -4,7 +4,12 @@ import { ProductListModel } from '../../models/product_list_model';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { HttpFailure } from '../../platform/http_transport';
 import { withFakeWrites, type FakeEntryRequests } from '../../api_services/entry_requests_fake';
-import { NO_INVOICE_NUMBER, SalesEntryState } from './sales_entry_state';
+import {
+  INVALID_PAID,
+  INVALID_SALES_RATE,
+  NO_INVOICE_NUMBER,
+  SalesEntryState,
+} from './sales_entry_state';
 
 const shop = new CustomerListModel({
   customerSlNo: '5',
@@ -271,6 +276,68 @@ describe('the sale form', () => {
       0,
       ' Cash only ',
     ]);
+  });
+
+  it('keeps every amount to the cent on screen and on the wire', async () => {
+    const { state, bodies } = setUp();
+    state.invoiceNo = 'S-1';
+    state.chooseCustomer(shop);
+    await withLine(state, '12.30', '3');
+    expect(state.cart[0].total).toBe('36.9');
+    await withLine(state, '0.1', '1', '2');
+    await withLine(state, '0.2', '1', '3');
+    expect(state.subTotal).toBe(37.2);
+    state.typeDiscountPercent('3.3');
+    state.typeVatPercent('6');
+    state.typeTransportCost('0.7');
+    state.typePaid('10.1');
+    expect([state.discount, state.vat, state.total, state.due]).toEqual([1.23, 2.16, 38.83, 28.73]);
+    await state.tapSale();
+    const body = bodies[0] as { sales: Record<string, unknown>; cart: { total: string }[] };
+    expect(body.sales).toMatchObject({
+      subTotal: '37.2',
+      discount: '1.23',
+      vat: '2.16',
+      transportCost: '0.7',
+      total: 38.83,
+      due: '28.73',
+    });
+    expect(body.cart.map((l) => l.total)).toEqual(['36.9', '0.1', '0.2']);
+  });
+
+  it.each([
+    ['1e3', '12', 12, 'Please Select Quantity'],
+    ['2.5', '12', 12, 'Please Select Quantity'],
+    ['-1', '12', 12, 'Please Select Quantity'],
+    ['1000001', '12', 12, 'Please Select Quantity'],
+    ['3', '-8', 36, INVALID_SALES_RATE],
+    ['3', '1e2', 36, INVALID_SALES_RATE],
+    ['3', '', 36, INVALID_SALES_RATE],
+  ])('refuses the quantity %s at the rate %s', async (qty, rate, amount, message) => {
+    const { state, errors } = setUp();
+    state.chooseProduct(product('1', '12'));
+    await vi.waitFor(() => expect(state.stock).toBe(10));
+    state.typeQty(qty);
+    state.typeSalesRate(rate);
+    expect(state.lineAmount).toBe(amount);
+    state.addToCart();
+    expect([errors, state.cart]).toEqual([[message], []]);
+  });
+
+  it('changes no amount for a signed or exponent amount and sends no unreadable payment', async () => {
+    const { state, errors, bodies } = setUp();
+    state.invoiceNo = 'S-1';
+    state.chooseCustomer(shop);
+    await withLine(state, '100');
+    for (const text of ['-8', '1e2', '1e400']) {
+      state.typeDiscount(text);
+      state.typeVatPercent(text);
+      state.typeTransportCost(text);
+    }
+    expect([state.discount, state.vat, state.transportCost, state.total]).toEqual([0, 0, 0, 100]);
+    state.typePaid('-8');
+    await state.tapSale();
+    expect([bodies, errors]).toEqual([[], [INVALID_PAID]]);
   });
 
   it('writes the decimal numbers with their point on the wire', async () => {

@@ -12,7 +12,7 @@ import {
   malaysiaNow,
   type WallTime,
 } from '../../utils/malaysia_time';
-import { decimalText, readLenientDecimal } from '../../utils/number_text';
+import { decimalText, readAmount, readQuantity, roundToCent } from '../../utils/number_text';
 import { DecimalNumber, writeBody } from '../../api_services/request_body';
 import type { EntryRequests } from '../../api_services/entry_requests';
 import { recordText } from '../../utils/value_text';
@@ -38,6 +38,8 @@ interface Choice<T> {
 }
 
 export const NO_INVOICE_NUMBER = 'Could not get an invoice number. Please try again.';
+export const INVALID_SALES_RATE = 'Please enter a valid Sales Rate';
+export const INVALID_PAID = 'Please enter a valid Paid amount';
 
 export function productRowText(product: ProductListModel): string {
   return `${product.productName} - ${product.productCategoryName} - ${product.productCode}`;
@@ -71,7 +73,6 @@ export class SalesEntryState extends SaleAmountsState {
   isCustomerEditable = false;
   shownDate = '';
   backEndDate = '';
-  pickedDate: WallTime | null = null;
 
   invoiceNo = '';
   employeeText = '';
@@ -113,7 +114,6 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   setDate(date: WallTime): void {
-    this.pickedDate = date;
     this.shownDate = formatFrontEndDate(date);
     this.backEndDate = formatBackEndDate(date);
   }
@@ -232,8 +232,9 @@ export class SalesEntryState extends SaleAmountsState {
       this.keptProduct = product;
       this.salesRateText = product.productSellingPrice;
       if (this.qtyText === '') this.qtyText = '1';
-      this.lineAmount =
-        (readLenientDecimal(this.qtyText) ?? 1) * (readLenientDecimal(this.salesRateText) ?? 0);
+      this.lineAmount = roundToCent(
+        (readQuantity(this.qtyText) ?? 1) * (readAmount(this.salesRateText) ?? 0),
+      );
       // The last product's stock says nothing about this one.
       this.stock = 0;
     });
@@ -264,9 +265,9 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   private updateLineAmount(): void {
-    const qty = readLenientDecimal(this.qtyText);
-    const rate = readLenientDecimal(this.salesRateText);
-    if (qty !== null && rate !== null) this.lineAmount = qty * rate;
+    const qty = readQuantity(this.qtyText);
+    const rate = readAmount(this.salesRateText);
+    if (qty !== null && rate !== null) this.lineAmount = roundToCent(qty * rate);
   }
 
   typeSalesRate(text: string): void {
@@ -289,13 +290,14 @@ export class SalesEntryState extends SaleAmountsState {
       this.deps.showError('Please Select Product');
       return;
     }
-    const qty = readLenientDecimal(this.qtyText);
+    // A line holds a whole quantity and a plain rate, as a person writes them on a bill.
+    const qty = readQuantity(this.qtyText);
     if (qty === null || qty <= 0) {
       this.deps.showError('Please Select Quantity');
       return;
     }
-    if (readLenientDecimal(this.salesRateText) === null) {
-      this.deps.showError('Please enter a valid Sales Rate');
+    if (readAmount(this.salesRateText) === null) {
+      this.deps.showError(INVALID_SALES_RATE);
       return;
     }
     if (this.stock < 1) {
@@ -310,8 +312,8 @@ export class SalesEntryState extends SaleAmountsState {
           product.productCategoryName,
           product.productName,
           product.productCode,
-          this.salesRateText,
-          this.qtyText,
+          this.salesRateText.trim(),
+          this.qtyText.trim(),
           decimalText(this.lineAmount),
           product.productPurchaseRate,
           product.isService,
@@ -347,6 +349,10 @@ export class SalesEntryState extends SaleAmountsState {
     if (this.isSaving) return;
     if (this.customerText === '' || this.customerChoice === null) {
       this.deps.showError('Customer Field is required');
+      return;
+    }
+    if (!this.paidIsAmount) {
+      this.deps.showError(INVALID_PAID);
       return;
     }
     this.setState(() => (this.isSaving = true));
