@@ -26,6 +26,19 @@ async function logged(page: Page, path: string): Promise<Logged[]> {
   return (await page.request.get(`/__test__/requests?path=${path}`)).json() as Promise<Logged[]>;
 }
 
+/** The one save of `path` whose form field holds `marker`: a double tap makes one record. */
+async function savedOnce(page: Page, path: string, field: string, marker: string) {
+  const saves = (await logged(page, path)).filter((e) => e.fields?.[field]?.includes(marker));
+  expect(saves).toHaveLength(1);
+  return saves[0];
+}
+
+function expectJpeg(save: Logged, filename: string, width: number, height: number): void {
+  expect(save.files).toEqual([
+    expect.objectContaining({ filename, type: 'image/jpeg', width, height }),
+  ]);
+}
+
 /** A picture as large as a phone camera's, drawn by the browser. */
 async function cameraPicture(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
@@ -94,18 +107,10 @@ test('an area registered is picked in the customer form; the customer with a pho
   // A double tap makes one record.
   await page.getByRole('button', { name: 'SAVE' }).dblclick();
   await expect(page.getByRole('list', { name: 'Customers' }).getByText(name)).toBeVisible();
-  const saves = (await logged(page, 'addCustomer')).filter((e) => e.fields?.data?.includes(name));
-  expect(saves).toHaveLength(1);
-  expect(JSON.parse(saves[0].fields!.data)).toMatchObject({ Customer_Name: name });
+  const save = await savedOnce(page, 'addCustomer', 'data', name);
+  expect(JSON.parse(save.fields!.data)).toMatchObject({ Customer_Name: name });
   // Re-encoded to a JPEG within 800 × 800, the shape kept.
-  expect(saves[0].files).toEqual([
-    expect.objectContaining({
-      filename: 'customer_image.jpg',
-      type: 'image/jpeg',
-      width: 800,
-      height: 600,
-    }),
-  ]);
+  expectJpeg(save, 'customer_image.jpg', 800, 600);
   await back(page);
 
   await tile(page, 'Customer List').click();
@@ -129,16 +134,8 @@ test('a visit with a photo is in the visit history for today', async ({ page }) 
   await expect(page.getByText('Your photo is ready')).toBeVisible();
   await page.getByRole('button', { name: 'SAVE' }).dblclick();
   await expect(page.getByRole('list', { name: 'Visits' }).getByText(note)).toBeVisible();
-  const saves = (await logged(page, 'addVisit')).filter((e) => e.fields?.visit?.includes(note));
-  expect(saves).toHaveLength(1);
-  const [photo] = saves[0].files ?? [];
   // Re-encoded to a JPEG within 1280 × 1280, the shape kept.
-  expect(photo).toMatchObject({
-    filename: 'visit_image.jpg',
-    type: 'image/jpeg',
-    width: 1280,
-    height: 960,
-  });
+  expectJpeg(await savedOnce(page, 'addVisit', 'visit', note), 'visit_image.jpg', 1280, 960);
   await back(page);
 
   await tile(page, 'Visit History').click();
