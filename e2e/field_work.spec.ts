@@ -166,7 +166,15 @@ test('attendance in and out at a given position, named by the geocoder', async (
   context,
 }) => {
   await located(context);
-  await openAttendance(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openAndSignIn(page);
+  // The home hands the position it holds to the screen.
+  await expect.poll(() => lines.some((line) => line.includes('latitude====='))).toBe(true);
+  await tile(page, 'Attendance Entry').click();
+  await expect
+    .poll(() => lines.find((line) => line.includes('late======')))
+    .toMatch(/late======\s*3\.0319\s+lang=====\s*101\.6165/);
   const table = page.getByRole('list', { name: 'Attendance' });
   await markAttendance(page, 'In Time');
   await expect(table.getByRole('row').filter({ hasText: 'Puchong, Selangor' })).toHaveCount(1);
