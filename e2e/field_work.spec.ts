@@ -211,11 +211,13 @@ test('a geocoder that never answers leaves the coordinates as the place', async 
 
 test.describe('the location checks', () => {
   test('a refused permission', async ({ page }) => {
+    // The browser refuses without asking and will not ask again: the permission is blocked.
     await openAttendance(page);
     await markAttendance(page, 'In Time');
     await expect(
-      page.getByText(/Location permission is (required for attendance|blocked)/),
+      page.getByText('Location permission is blocked. Please allow it in app settings.'),
     ).toBeVisible();
+    expect(await logged(page, 'saveAttendance')).toHaveLength(0);
   });
 
   test('a location service that is off', async ({ page }) => {
