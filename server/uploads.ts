@@ -10,6 +10,8 @@ export interface LoggedFile {
   field: string;
   filename: string;
   size: number;
+  /** The picture's type as its bytes tell it. */
+  type?: string;
   width?: number;
   height?: number;
 }
@@ -100,6 +102,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
             field: file.field,
             filename: file.filename,
             size: file.bytes.length,
+            type: sniffImage(file.bytes)?.mimeType,
             ...pictureSize(file.bytes),
           },
         ]

@@ -525,7 +525,7 @@ describe('bad bodies', () => {
     expect(reply.json().message).toBe('The request is larger than 1 MB');
   });
 
-  it('logs the pixel size of an uploaded picture for the browser tests', async () => {
+  it('logs the type and pixel size of an uploaded picture for the browser tests', async () => {
     await server.app.inject({ method: 'POST', url: '/__test__/reset-log' });
     const reply = await server.postForm(
       'addVisit',
@@ -542,6 +542,7 @@ describe('bad bodies', () => {
         field: 'image',
         filename: 'visit_image.jpg',
         size: expect.any(Number),
+        type: 'image/jpeg',
         width: 1280,
         height: 960,
       },

@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { DataTable } from './data_table';
 import type { TableColumn } from './table_columns';
 
@@ -18,7 +19,11 @@ const columns: readonly TableColumn<Line>[] = [
   },
 ];
 
-function table(rows: readonly Line[], sizeRows?: readonly Line[]) {
+function table(
+  rows: readonly Line[],
+  sizeRows?: readonly Line[],
+  more?: Partial<ComponentProps<typeof DataTable<Line>>>,
+) {
   return (
     <DataTable
       aria-label="Lines"
@@ -32,6 +37,7 @@ function table(rows: readonly Line[], sizeRows?: readonly Line[]) {
       rowBackground={(i) => (i % 2 === 0 ? '#C8E6C9' : '#FFFFFF')}
       headerTextStyle={{ fontSize: 11 }}
       cellTextStyle={{ fontSize: 11 }}
+      {...more}
     />
   );
 }
@@ -89,5 +95,35 @@ describe('DataTable', () => {
     render(table(many, many));
     expect(screen.getAllByRole('listitem').length).toBeLessThan(80);
     expect(screen.queryByText('Item 4999')).toBeNull();
+  });
+
+  it('takes the page scroll hand-over: a vertical switch, a scroll callback, a header of its own height', () => {
+    const lines = [{ name: 'Tea', amount: 1 }];
+    const onScroll = vi.fn();
+    const { rerender } = render(table(lines, undefined, { onScroll, headerHeight: 24 }));
+    const list = screen.getByRole('list', { name: 'Lines' });
+    expect(list.style.overflowY).not.toBe('hidden');
+    fireEvent.scroll(list);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('row')[0].style.height).toBe('24px');
+    expect(screen.getAllByRole('row')[1].style.height).toBe('16px');
+    rerender(table(lines, undefined, { onScroll, scrollsVertically: false }));
+    expect(list.style.overflowY).toBe('hidden');
+  });
+
+  it('widens its columns evenly to a minimum width, and sizes a cell of two lines by its longer line', () => {
+    const width = () =>
+      screen
+        .getAllByRole('columnheader')
+        .reduce((sum, h) => sum + Number.parseFloat(h.style.width), 0);
+    const { rerender } = render(
+      table([{ name: 'Tea', amount: 1 }], undefined, { minContentWidth: 600 }),
+    );
+    expect(width()).toBeCloseTo(600);
+    rerender(table([{ name: 'Green tea\nfrom the hills', amount: 1 }]));
+    const nameHeader = screen.getAllByRole('columnheader')[1];
+    expect(Number.parseFloat(nameHeader.style.width)).toBeLessThan(
+      'Green tea from the hills'.length * 11 * 0.6,
+    );
   });
 });

@@ -27,12 +27,23 @@ export interface DataTableProps<Row> {
   readonly totalTextStyle?: CSSProperties;
   readonly 'aria-label': string;
   readonly style?: CSSProperties;
+  /** The header row's height; defaults to `rowHeight`. */
+  readonly headerHeight?: number;
+  /** Off while the table's drags go to the page around it. */
+  readonly scrollsVertically?: boolean;
+  /** Called after every change of the table's scroll offset. */
+  readonly onScroll?: () => void;
+  /** The columns are widened evenly to fill at least this width. */
+  readonly minContentWidth?: number;
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
 /** Text width in pixels in the given style; a rough estimate where nothing can measure (tests). */
 function textWidth(text: string, style: CSSProperties): number {
+  if (text.includes('\n')) {
+    return text.split('\n').reduce((widest, line) => Math.max(widest, textWidth(line, style)), 0);
+  }
   const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
   if (measureContext === undefined) {
     try {
@@ -138,6 +149,10 @@ export function DataTable<Row>({
   totalTextStyle,
   'aria-label': ariaLabel,
   style,
+  headerHeight = rowHeight,
+  scrollsVertically = true,
+  onScroll,
+  minContentWidth = 0,
 }: DataTableProps<Row>) {
   const totalStyle = useMemo(
     () => totalTextStyle ?? { ...cellTextStyle, fontWeight: 700 },
@@ -161,26 +176,32 @@ export function DataTable<Row>({
     [columns, measured, headerTextStyle, cellTextStyle, totalStyle, gap],
   );
   // The shown totals may be wider than those of the whole list (a search of negative values).
-  const shownWidths = useMemo(
-    () =>
-      widths.map((width, c) => {
-        const total = totals[c];
-        if (total === null) return width;
-        return Math.max(width, Math.ceil(textWidth(total, totalStyle)) + gap + 2);
-      }),
-    [widths, totals, totalStyle, gap],
-  );
+  const shownWidths = useMemo(() => {
+    const shown = widths.map((width, c) => {
+      const total = totals[c];
+      if (total === null) return width;
+      return Math.max(width, Math.ceil(textWidth(total, totalStyle)) + gap + 2);
+    });
+    const natural = shown.reduce((sum, width) => sum + width, 0);
+    if (natural >= minContentWidth || natural === 0) return shown;
+    return shown.map((width) => (width * minContentWidth) / natural);
+  }, [widths, totals, totalStyle, gap, minContentWidth]);
   const styles = useMemo(() => {
-    const make = (text: CSSProperties) =>
+    const make = (text: CSSProperties, height: number) =>
       columns.map((column, c) =>
-        cellStyle(shownWidths[c], gap, rowHeight, borderColor, column.align, text),
+        cellStyle(shownWidths[c], gap, height, borderColor, column.align, text),
       );
-    return { head: make(headerTextStyle), cell: make(cellTextStyle), total: make(totalStyle) };
+    return {
+      head: make(headerTextStyle, headerHeight),
+      cell: make(cellTextStyle, rowHeight),
+      total: make(totalStyle, rowHeight),
+    };
   }, [
     columns,
     shownWidths,
     gap,
     rowHeight,
+    headerHeight,
     borderColor,
     headerTextStyle,
     cellTextStyle,
@@ -192,12 +213,13 @@ export function DataTable<Row>({
   return (
     <VirtualList
       aria-label={ariaLabel}
-      style={{ contain: 'strict', ...style }}
+      style={{ contain: 'strict', ...style, ...(scrollsVertically ? {} : { overflowY: 'hidden' }) }}
       count={rows.length}
       rowHeight={rowHeight}
       contentWidth={contentWidth}
+      onScrollRemaining={onScroll && (() => onScroll())}
       header={
-        <div role="row" style={{ ...rowStyle, background: headerBackground }}>
+        <div role="row" style={{ ...rowStyle, height: headerHeight, background: headerBackground }}>
           {columns.map((column, c) => (
             <div key={c} role="columnheader" style={styles.head[c]}>
               {column.header}

@@ -28,6 +28,11 @@ it('shows a retry when a screen module cannot be fetched, and the screen once it
 });
 
 it('gives the pushed screen its result and replaces or clears as asked', async () => {
+  installRouteTable({
+    ...routeTable,
+    CustomerListPage: () => Promise.resolve(() => <p>Customer List</p>),
+    AreaEntryPage: () => Promise.resolve(() => <p>Area Entry</p>),
+  } satisfies RouteTable);
   render(<NavigatorHost initialPage={<p>Home</p>} />);
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {

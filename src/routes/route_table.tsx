@@ -57,10 +57,22 @@ export const routeTable: RouteTable = {
     )),
   SalesRecordPage: notReady('Sales Record'),
   OrderRecordScreen: notReady('Order Record'),
-  CustomerEntryPage: notReady('Customer Entry'),
-  CustomerListPage: notReady('Customer List'),
-  AreaEntryPage: notReady('Area Entry'),
-  VisitEntryPage: notReady('Visit Entry'),
-  VisitHistoryPage: notReady('Visit History'),
-  AttendanceEntry: notReady('Attendance Entry'),
+  CustomerEntryPage: () =>
+    import('../screens/customer_section/customer_entry_page').then((m) => () => (
+      <m.CustomerEntryPage />
+    )),
+  CustomerListPage: () =>
+    import('../screens/customer_section/customer_list_page').then((m) => () => (
+      <m.CustomerListPage />
+    )),
+  AreaEntryPage: () =>
+    import('../screens/customer_section/area_entry_page').then((m) => () => <m.AreaEntryPage />),
+  VisitEntryPage: () =>
+    import('../screens/visit_section/visit_entry_page').then((m) => () => <m.VisitEntryPage />),
+  VisitHistoryPage: () =>
+    import('../screens/visit_section/visit_history_page').then((m) => () => <m.VisitHistoryPage />),
+  AttendanceEntry: () =>
+    import('../new_pages/pages/attendence_entry').then((m) => (route) => (
+      <m.AttendanceEntry latitude={route.latitude} longitude={route.longitude} />
+    )),
 };

@@ -7,7 +7,7 @@ import type { EmployeeModel } from '../models/employee_model';
 import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../utils/all_textstyle';
 import { CustomSnackBar } from '../utils/animation_snackbar';
 import { Utils } from '../utils/utils';
-import type { HandOverBinding } from './column_table';
+import type { HandOverBinding } from './hand_over_table';
 import type { WriteBars } from './field_write';
 import type { PickerChoice } from './picker_choice';
 

@@ -3,6 +3,7 @@ import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import Checkbox from '@mui/material/Checkbox';
 import { getPlaceName } from '../../api_services/place_name_service';
 import { submitWrite } from '../../api_services/write_request';
+import { ReportDateField } from '../../common_widget/report_date_range_field';
 import { buildBeautifulLoading } from '../../common_widget/buildBeautifulLoading';
 import { useScreenState } from '../../common_widget/screen_state';
 import { pickImage } from '../../platform/image_picker';
@@ -11,7 +12,7 @@ import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { AttendanceProvider } from '../../providers/attendance_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { HandOverTable, useScrollHandOver } from '../../screens/column_table';
+import { HandOverTable, useScrollHandOver } from '../../screens/hand_over_table';
 import {
   FieldPage,
   FormButton,
@@ -21,7 +22,7 @@ import {
   FormRow,
 } from '../../screens/field_form';
 import { AttendancePicture } from '../../screens/record_picture';
-import { DateField } from '../../screens/field_controls';
+import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { saveAttendance } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
@@ -30,13 +31,14 @@ import { AttendanceEntryState, attendanceColumns } from './attendence_entry_stat
 const columns = attendanceColumns((imageName) => <AttendancePicture path={imageName} size={45} />);
 
 const attendanceLook = {
-  headBackground: AppColors.appColor,
-  headHeight: 18,
+  headerBackground: AppColors.appColor,
+  headerHeight: 18,
   rowHeight: 52,
   gap: 12,
   borderColor: '#616161',
   rowBackground: (i: number) => (i % 2 === 0 ? 'rgb(227, 242, 253)' : 'rgb(237, 231, 246)'),
-  cellStyle: {
+  cellTextStyle: {
+    ...AllTextStyle.tableDataTextStyle,
     fontSize: 12,
     whiteSpace: 'pre-line',
     lineHeight: '14px',
@@ -125,14 +127,6 @@ export function AttendanceEntry({
       void s.initializeData(latitude, longitude);
     },
   );
-  const dateField = (label: string, end: typeof state.from) => (
-    <DateField
-      label={label}
-      end={end}
-      onChange={(change) => state.edit(change)}
-      style={{ flex: 1, height: h(28) }}
-    />
-  );
   const info = (label: string, value: string) => (
     <FormRow label={label} share={[4, 1, 9]}>
       <FormInput label={label} value={value} readOnly />
@@ -219,9 +213,17 @@ export function AttendanceEntry({
         />
       </FormCard>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 8px' }}>
-        {dateField('From date', state.from)}
+        <ReportDateField
+          label="From date"
+          shown={state.dates.from.shown}
+          onPicked={(date) => state.pickDate('from', date)}
+        />
         <span>to</span>
-        {dateField('To date', state.to)}
+        <ReportDateField
+          label="To date"
+          shown={state.dates.to.shown}
+          onPicked={(date) => state.pickDate('to', date)}
+        />
         <FormButton
           label="Search"
           busy={false}
@@ -237,11 +239,11 @@ export function AttendanceEntry({
         <HandOverTable
           binding={binding}
           boxStyle={{ margin: 8, background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
-          label="Attendance"
+          aria-label="Attendance"
           columns={columns}
           rows={attendance.attendanceList}
-          look={attendanceLook}
-          height={screenHeight / 1.55}
+          {...attendanceLook}
+          style={{ height: screenHeight / 1.55 }}
         />
       )}
     </FieldPage>

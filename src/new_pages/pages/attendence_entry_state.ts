@@ -17,10 +17,10 @@ import {
   displayDate,
   formatFrontEndDate,
   formatMalaysiaTime,
-  malaysiaNow,
+  type WallTime,
 } from '../../utils/malaysia_time';
 import { withTimeLimit } from '../../utils/time_limit';
-import { DateEnd } from '../../screens/date_end';
+import { ReportDateRange, type RangeEnd } from '../../common_widget/report_date_range';
 import {
   FieldWriteState,
   VISIT_PHOTO_LIMITS,
@@ -129,20 +129,22 @@ export class AttendanceEntryState extends FieldWriteState {
   userId = '';
   employeePhone = '';
   userType = '';
-  readonly from: DateEnd;
-  readonly to: DateEnd;
+  readonly dates: ReportDateRange;
   selfie: PickedImage | null = null;
   inTime = false;
   outTime = false;
 
   constructor(private readonly deps: AttendanceEntryDeps) {
     super(deps.bars, deps.closeKeyboard);
-    const openedAt = malaysiaNow(deps.now());
-    this.from = new DateEnd(openedAt);
-    this.to = new DateEnd(openedAt);
+    this.dates = new ReportDateRange(deps.now());
   }
 
   /** Reads the session, fills the info rows and starts the first report, for the own user. */
+  /** A picked date of the range, or null when the picker was cancelled. */
+  pickDate(end: RangeEnd, date: WallTime | null): void {
+    this.setState(() => this.dates.pick(end, date));
+  }
+
   async initializeData(latitude?: string | null, longitude?: string | null): Promise<void> {
     const preferences = await this.deps.preferences();
     const read = (key: string) => preferences.getString(key) ?? '';
@@ -154,7 +156,7 @@ export class AttendanceEntryState extends FieldWriteState {
       this.userType = preferences.getString('userType') ?? 'null';
     });
     log('late======', latitude ?? 'null', '      lang=====', longitude ?? 'null');
-    void this.deps.loadAttendance(this.userId, this.from.sent, this.to.sent);
+    void this.deps.loadAttendance(this.userId, this.dates.from.sent, this.dates.to.sent);
   }
 
   /** In and Out are never ticked together; nothing changes while the mark uploads. */
@@ -195,7 +197,8 @@ export class AttendanceEntryState extends FieldWriteState {
       () => null,
       () => this.addAttendance(ticks, selfie),
       (result) =>
-        result === 'true' && this.deps.loadAttendance(this.userId, this.from.sent, this.to.sent),
+        result === 'true' &&
+        this.deps.loadAttendance(this.userId, this.dates.from.sent, this.dates.to.sent),
     );
   }
 
@@ -255,7 +258,7 @@ export class AttendanceEntryState extends FieldWriteState {
   search(): void {
     this.deps.closeKeyboard();
     const userId = this.userType === 'm' || this.userType === 'a' ? '' : this.userId;
-    this.deps.searchAttendance(userId, this.from.sent, this.to.sent);
+    this.deps.searchAttendance(userId, this.dates.from.sent, this.dates.to.sent);
     this.setState();
   }
 }

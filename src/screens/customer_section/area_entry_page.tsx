@@ -7,13 +7,13 @@ import { useHolder } from '../../providers/holder_registry';
 import { AppColors } from '../../utils/app_colors';
 import { addAreas } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
-import { ColumnTable } from '../column_table';
+import { DataTable } from '../../common_widget/data_table';
 import { FieldPage, FormButton, topBars, FormCard, FormInput, FormRow } from '../field_form';
 import { AreaEntryState, areaColumns } from './area_entry_state';
 
 const areaTableLook = {
-  headBackground: 'rgb(0, 121, 107)',
-  headHeight: 16,
+  headerBackground: 'rgb(0, 121, 107)',
+  headerHeight: 16,
   rowHeight: 16,
   gap: 8,
   borderColor: 'rgb(178, 235, 242)',
@@ -66,13 +66,13 @@ export function AreaEntryPage() {
         </div>
       ) : (
         <div style={{ margin: `0 ${w(8)}px` }}>
-          <ColumnTable
-            label="Areas"
+          <DataTable
+            aria-label="Areas"
             columns={areaColumns}
             rows={areas.areaList}
-            look={areaTableLook}
-            height={screenHeight / 1.43}
-            minWidth={screenWidth - w(16)}
+            {...areaTableLook}
+            style={{ height: screenHeight / 1.43 }}
+            minContentWidth={screenWidth - w(16)}
           />
         </div>
       )}

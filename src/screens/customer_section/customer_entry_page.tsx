@@ -18,7 +18,7 @@ import { RouteProvider } from '../../providers/route_provider';
 import { ZoneProvider } from '../../providers/zone_provider';
 import { AppColors } from '../../utils/app_colors';
 import { Utils } from '../../utils/utils';
-import { HandOverTable, useScrollHandOver } from '../column_table';
+import { HandOverTable, useScrollHandOver } from '../hand_over_table';
 import {
   ChoicePicker,
   EmployeePicker,
@@ -37,8 +37,8 @@ import {
 } from './customer_entry_state';
 
 const customerTableLook = {
-  headBackground: 'rgb(0, 131, 143)',
-  headHeight: 16,
+  headerBackground: 'rgb(0, 131, 143)',
+  headerHeight: 16,
   rowHeight: 16,
   gap: 25,
   borderColor: 'rgb(148, 183, 201)',
@@ -256,11 +256,11 @@ export function CustomerEntryPage() {
         <HandOverTable
           binding={binding}
           boxStyle={{ margin: '0 8px' }}
-          label="Customers"
+          aria-label="Customers"
           columns={customerEntryColumns}
           rows={customerEntryRows(customers.customerList)}
-          look={customerTableLook}
-          height={screenHeight / 1.43}
+          {...customerTableLook}
+          style={{ height: screenHeight / 1.43 }}
         />
       )}
       <div style={{ height: h(15) }} />

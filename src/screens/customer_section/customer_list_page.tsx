@@ -4,13 +4,13 @@ import { FieldPage } from '../field_form';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
 import { useHolder } from '../../providers/holder_registry';
-import { ColumnTable } from '../column_table';
+import { DataTable } from '../../common_widget/data_table';
 import { ListSearchField } from '../../common_widget/search_field';
 import { customerListColumns, customerListRows } from './customer_columns';
 
 const customerListLook = {
-  headBackground: 'rgb(0, 131, 143)',
-  headHeight: 16,
+  headerBackground: 'rgb(0, 131, 143)',
+  headerHeight: 16,
   rowHeight: 16,
   gap: 25,
   borderColor: 'rgb(207, 216, 220)',
@@ -35,12 +35,12 @@ export function CustomerListPage() {
         <div style={{ padding: `${h(20)}px 0` }}>{buildBeautifulLoading()}</div>
       ) : (
         <div style={{ flex: 1, minHeight: 0, margin: 10 }}>
-          <ColumnTable
-            label="Customers"
+          <DataTable
+            aria-label="Customers"
             columns={customerListColumns}
             rows={customerListRows(customers.customerList, search)}
-            look={customerListLook}
-            height="100%"
+            {...customerListLook}
+            style={{ height: '100%' }}
           />
         </div>
       )}

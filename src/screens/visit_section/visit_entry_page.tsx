@@ -23,7 +23,7 @@ import { useHolder } from '../../providers/holder_registry';
 import { VisitsProvider } from '../../providers/visits_provider';
 import { addVisits } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
-import { HandOverTable, useScrollHandOver } from '../column_table';
+import { HandOverTable, useScrollHandOver } from '../hand_over_table';
 import {
   ChoicePicker,
   EmployeePicker,
@@ -37,13 +37,13 @@ import {
 } from '../field_form';
 import { sentText } from '../../utils/value_text';
 import { VisitThumbnail } from '../record_picture';
-import { DateField } from '../field_controls';
+import { ReportDateField } from '../../common_widget/report_date_range_field';
 import { VISIT_TABLE_LIMIT, visitEntryColumns } from './visit_columns';
 import { VisitEntryState, customerShownText } from './visit_entry_state';
 
 const visitTableLook = {
-  headBackground: 'rgb(25, 118, 210)',
-  headHeight: 16,
+  headerBackground: 'rgb(25, 118, 210)',
+  headerHeight: 16,
   rowHeight: 56,
   gap: 25,
   borderColor: 'rgb(207, 216, 220)',
@@ -168,12 +168,11 @@ export function VisitEntryPage() {
           />
         </FormRow>
         <FormRow label="Visit Date">
-          <DateField
+          <ReportDateField
             label="Visit Date"
-            end={state.visitDate}
-            onChange={edit}
-            style={{ height: h(25), flex: 1 }}
-            textStyle={{ color: '#616161', fontSize: 11, fontWeight: 400 }}
+            shown={state.visitDate.shown}
+            onPicked={(date) => state.pickVisitDate(date)}
+            hintStyle={{ color: '#616161', fontSize: 11, fontWeight: 400 }}
           />
         </FormRow>
         <FormRow label="Creator">
@@ -307,11 +306,11 @@ export function VisitEntryPage() {
         <HandOverTable
           binding={binding}
           boxStyle={{ margin: `0 ${w(8)}px` }}
-          label="Visits"
+          aria-label="Visits"
           columns={columns}
           rows={visits.visitsList.slice(0, VISIT_TABLE_LIMIT)}
-          look={visitTableLook}
-          height={screenHeight / 1.43}
+          {...visitTableLook}
+          style={{ height: screenHeight / 1.43 }}
         />
       )}
       <div style={{ height: 15 }} />

@@ -52,9 +52,9 @@ describe('visit entry', () => {
       dateFrom: '2024-03-06',
       dateTo: '2024-03-06',
     });
-    state.visitDate.picked({ year: 2024, month: 1, day: 2, hour: 0, minute: 0, second: 0 });
+    state.pickVisitDate({ year: 2024, month: 1, day: 2, hour: 0, minute: 0, second: 0 });
     expect(state.visitDate.shown).toBe('02-01-2024');
-    state.visitDate.cancelled();
+    state.pickVisitDate(null);
     expect(state.visitDate.sent).toBe('2024-03-06');
   });
 

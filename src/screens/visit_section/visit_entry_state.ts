@@ -9,7 +9,7 @@ import type {
 import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { malaysiaNow, type WallTime } from '../../utils/malaysia_time';
-import { DateEnd } from '../date_end';
+import { dateEnd, type DateEnd } from '../../common_widget/report_date_range';
 import {
   FieldWriteState,
   VISIT_PHOTO_LIMITS,
@@ -47,7 +47,7 @@ export function customerShownText(customer: CustomerListModel): string {
 /** The visit form: customer, person met, date, creator, note and photo. */
 export class VisitEntryState extends FieldWriteState {
   readonly openedAt: WallTime;
-  readonly visitDate: DateEnd;
+  visitDate: DateEnd;
   /** The filter of the first table, which every reload after a save keeps. */
   readonly openingFilter: VisitFilter;
 
@@ -68,10 +68,16 @@ export class VisitEntryState extends FieldWriteState {
   note = '';
   visitPhoto: PickedImage | null = null;
 
+  /** A picked visit date, or null when the picker was cancelled: then the opening day. */
+  pickVisitDate(date: WallTime | null): void {
+    this.setState(() => (this.visitDate = dateEnd(date ?? this.openedAt)));
+    log('First Selected date ', this.visitDate.shown);
+  }
+
   constructor(private readonly deps: VisitEntryDeps) {
     super(deps.bars, deps.closeKeyboard);
     this.openedAt = malaysiaNow(deps.now());
-    this.visitDate = new DateEnd(this.openedAt);
+    this.visitDate = dateEnd(this.openedAt);
     this.openingFilter = {
       creatorName: '',
       dateFrom: this.visitDate.sent,

@@ -8,7 +8,9 @@ import { useHolder } from '../../providers/holder_registry';
 import { VisitsProvider } from '../../providers/visits_provider';
 import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
-import { ColumnTable } from '../column_table';
+import { DataTable } from '../../common_widget/data_table';
+import { OverlayDropdown } from '../../common_widget/overlay_dropdown';
+import { ReportDateRangeRow } from '../../common_widget/report_date_range_field';
 import {
   EmployeePicker,
   FieldPage,
@@ -18,15 +20,14 @@ import {
   ReadOnlyBox,
 } from '../field_form';
 import { VisitThumbnail } from '../record_picture';
-import { DateField, SearchTypeDropdown } from '../field_controls';
 import { visitHistoryColumns } from './visit_columns';
 import { VisitHistoryState, searchTypes, type SearchType } from './visit_history_state';
 
 const columns = visitHistoryColumns((path) => <VisitThumbnail path={path} />);
 
 const historyLook = (mode: string | null) => ({
-  headBackground: mode === 'all' ? 'rgb(63, 81, 181)' : 'rgb(13, 71, 161)',
-  headHeight: 16,
+  headerBackground: mode === 'all' ? 'rgb(63, 81, 181)' : 'rgb(13, 71, 161)',
+  headerHeight: 16,
   rowHeight: 56,
   gap: 25,
   borderColor: '#FFFFFF',
@@ -61,16 +62,6 @@ export function VisitHistoryPage() {
     },
   );
   const edit = (change: () => void) => state.edit(change);
-  const dateField = (label: string, end: typeof state.from) => (
-    <DateField
-      label={label}
-      end={end}
-      onChange={edit}
-      style={{ flex: 1, height: h(26) }}
-      textStyle={{ color: '#616161', fontSize: 13, fontWeight: 400 }}
-    />
-  );
-
   let table;
   if (VisitsProvider.isLoading) table = buildBeautifulLoading();
   else if (visits.visitsList.length === 0) {
@@ -82,12 +73,12 @@ export function VisitHistoryPage() {
   } else {
     table = (
       <div style={{ flex: 1, minHeight: 0, margin: `0 ${w(10)}px ${h(10)}px` }}>
-        <ColumnTable
-          label="Visits"
+        <DataTable
+          aria-label="Visits"
           columns={columns}
           rows={visits.visitsList}
-          look={historyLook(state.reportMode)}
-          height="100%"
+          {...historyLook(state.reportMode)}
+          style={{ height: '100%' }}
         />
       </div>
     );
@@ -104,11 +95,14 @@ export function VisitHistoryPage() {
         }}
       >
         <FormRow label="Search Type" share={[4, 1, 9]}>
-          <SearchTypeDropdown
+          <OverlayDropdown
             label="Search Type"
             options={searchTypes}
             value={state.searchType}
-            onSelected={(option) => state.selectType(option as SearchType)}
+            onSelected={(option: SearchType) => state.selectType(option)}
+            arrow={false}
+            divider={{ color: 'rgb(92, 107, 192)', height: 1 }}
+            style={{ margin: `${h(4)}px 0`, flex: 1 }}
           />
         </FormRow>
         {state.isByCreator && (
@@ -125,11 +119,11 @@ export function VisitHistoryPage() {
             )}
           </FormRow>
         )}
-        <div style={{ display: 'flex', alignItems: 'center', height: h(26) }}>
-          {dateField('From date', state.from)}
-          <span style={{ color: '#424242', whiteSpace: 'pre' }}> To </span>
-          {dateField('To date', state.to)}
-        </div>
+        <ReportDateRangeRow
+          range={state.dates}
+          onPicked={(end, date) => state.pickDate(end, date)}
+          hintStyle={{ color: '#616161', fontSize: 13, fontWeight: 400 }}
+        />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <FormButton
             label="Show Report"

@@ -2,8 +2,8 @@ import { ScreenState } from '../../common_widget/screen_state';
 import type { EmployeeModel } from '../../models/employee_model';
 import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
-import { malaysiaNow } from '../../utils/malaysia_time';
-import { DateEnd } from '../date_end';
+import type { WallTime } from '../../utils/malaysia_time';
+import { ReportDateRange, type RangeEnd } from '../../common_widget/report_date_range';
 import { PickerChoice } from '../picker_choice';
 import type { VisitFilter } from './visit_entry_state';
 
@@ -28,16 +28,13 @@ export class VisitHistoryState extends ScreenState {
     (e) => e.employeeSlNo,
     (e) => e.employeeName,
   );
-  readonly from: DateEnd;
-  readonly to: DateEnd;
+  readonly dates: ReportDateRange;
   /** Set by "Show Report" only; chooses the table's heading colour. */
   reportMode: ReportMode | null = null;
 
   constructor(private readonly deps: VisitHistoryDeps) {
     super();
-    const openedAt = malaysiaNow(deps.now());
-    this.from = new DateEnd(openedAt);
-    this.to = new DateEnd(openedAt);
+    this.dates = new ReportDateRange(deps.now());
   }
 
   get isByCreator(): boolean {
@@ -51,6 +48,11 @@ export class VisitHistoryState extends ScreenState {
   /** The creator-name filter: the chosen creator's, else the own name. */
   get employeeName(): string {
     return this.creator.record?.employeeName ?? this.ownName;
+  }
+
+  /** A picked date of the range, or null when the picker was cancelled. */
+  pickDate(end: RangeEnd, date: WallTime | null): void {
+    this.setState(() => this.dates.pick(end, date));
   }
 
   async initializeData(): Promise<void> {
@@ -75,9 +77,13 @@ export class VisitHistoryState extends ScreenState {
     this.setState(() => (this.reportMode = this.isByCreator ? 'by creator' : 'all'));
     const name = this.employeeName.trim();
     const creatorName = name.toLowerCase() === 'null' ? '' : name;
-    log('backEndFirstDate=======', this.from.sent);
-    log('backEndSecondtDate=======', this.to.sent);
+    log('backEndFirstDate=======', this.dates.from.sent);
+    log('backEndSecondtDate=======', this.dates.to.sent);
     log('employeeName=======', creatorName);
-    this.deps.loadVisits({ creatorName, dateFrom: this.from.sent, dateTo: this.to.sent });
+    this.deps.loadVisits({
+      creatorName,
+      dateFrom: this.dates.from.sent,
+      dateTo: this.dates.to.sent,
+    });
   }
 }

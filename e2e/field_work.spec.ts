@@ -1,0 +1,246 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openAndSignIn, tile } from './helpers';
+
+// Far from Malaysia, so that a date taken from the device's own zone would show.
+test.use({ timezoneId: 'America/New_York' });
+
+const puchong = { latitude: 3.0319, longitude: 101.6165 };
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test__/reset-log');
+});
+
+interface LoggedFile {
+  filename: string;
+  type?: string;
+  width?: number;
+  height?: number;
+}
+
+interface Logged {
+  fields?: Record<string, string>;
+  files?: LoggedFile[];
+}
+
+async function logged(page: Page, path: string): Promise<Logged[]> {
+  return (await page.request.get(`/__test__/requests?path=${path}`)).json() as Promise<Logged[]>;
+}
+
+/** The one save of `path` whose form field holds `marker`: a double tap makes one record. */
+async function savedOnce(page: Page, path: string, field: string, marker: string) {
+  const saves = (await logged(page, path)).filter((e) => e.fields?.[field]?.includes(marker));
+  expect(saves).toHaveLength(1);
+  return saves[0];
+}
+
+function expectJpeg(save: Logged, filename: string, width: number, height: number): void {
+  expect(save.files).toEqual([
+    expect.objectContaining({ filename, type: 'image/jpeg', width, height }),
+  ]);
+}
+
+/** A picture as large as a phone camera's, drawn by the browser. */
+async function cameraPicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3F51B5';
+    context.fillRect(0, 0, 1600, 1200);
+    context.fillStyle = '#FFC107';
+    context.fillRect(200, 200, 600, 400);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/** Taps `opener` and hands the file chooser it opens a picture. */
+async function givePicture(page: Page, opener: () => Promise<void>): Promise<void> {
+  const buffer = await cameraPicture(page);
+  const chooser = page.waitForEvent('filechooser');
+  await opener();
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer });
+}
+
+async function choose(page: Page, hint: string, typed: string): Promise<string> {
+  const field = page.getByLabel(hint, { exact: true });
+  await field.click();
+  await field.fill(typed);
+  const option = page.getByRole('listbox').getByRole('option').filter({ hasText: typed }).first();
+  await expect(option).toBeVisible();
+  const text = (await option.textContent()) ?? '';
+  await option.click();
+  return text;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByText('15 Items')).toBeVisible();
+}
+
+test('an area registered is picked in the customer form; the customer with a photo is in the list', async ({
+  page,
+}) => {
+  await openAndSignIn(page);
+  const area = `Seri Kembangan ${Date.now() % 100000}`;
+  await tile(page, 'Area Entry').click();
+  await page.getByLabel('Area Name', { exact: true }).fill(area);
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByRole('list', { name: 'Areas' }).getByText(area)).toBeVisible();
+  await back(page);
+
+  const name = `Kedai Ujian ${Date.now() % 100000}`;
+  await tile(page, 'Customer Entry').click();
+  await givePicture(page, () => page.getByRole('button', { name: 'Take customer photo' }).click());
+  await expect(page.getByAltText('Customer photo')).toBeVisible();
+  await page.getByLabel('Customer Name', { exact: true }).fill(name);
+  await page.getByLabel('Owner Name', { exact: true }).fill('Lim Ah Kow');
+  await page.getByLabel('Address', { exact: true }).fill('No. 3, Jalan Besar');
+  await choose(page, 'Select Employee', '');
+  expect(await choose(page, 'Select Area', area)).toContain(area);
+  await choose(page, 'Select Zone', '');
+  await choose(page, 'Select Route', '');
+  await page.getByLabel('Mobile', { exact: true }).fill('012-3456789');
+  await page.getByLabel('Trade License', { exact: true }).fill('LES200001');
+  await page.getByLabel('Location', { exact: true }).fill('Seri Kembangan');
+  // A double tap makes one record.
+  await page.getByRole('button', { name: 'SAVE' }).dblclick();
+  await expect(page.getByRole('list', { name: 'Customers' }).getByText(name)).toBeVisible();
+  const save = await savedOnce(page, 'addCustomer', 'data', name);
+  expect(JSON.parse(save.fields!.data)).toMatchObject({ Customer_Name: name });
+  // Re-encoded to a JPEG within 800 × 800, the shape kept.
+  expectJpeg(save, 'customer_image.jpg', 800, 600);
+  await back(page);
+
+  await tile(page, 'Customer List').click();
+  await page.getByLabel('Search', { exact: true }).fill(name);
+  await expect(page.getByRole('list', { name: 'Customers' }).getByText(name)).toBeVisible();
+});
+
+test('a visit with a photo is in the visit history for today', async ({ page }) => {
+  await openAndSignIn(page);
+  const note = `Asked for samples ${Date.now() % 100000}`;
+  await tile(page, 'Visit Entry').click();
+  const customer = await choose(page, 'Select Customer', '');
+  await page.getByLabel('Name', { exact: true }).fill('Encik Rahman');
+  await page.getByLabel('Phone', { exact: true }).fill('013-2223334');
+  await choose(page, 'Select Creator', '');
+  await page.getByLabel('Note', { exact: true }).fill(note);
+  await givePicture(page, async () => {
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).click();
+  });
+  await expect(page.getByText('Your photo is ready')).toBeVisible();
+  await page.getByRole('button', { name: 'SAVE' }).dblclick();
+  await expect(page.getByRole('list', { name: 'Visits' }).getByText(note)).toBeVisible();
+  // Re-encoded to a JPEG within 1280 × 1280, the shape kept.
+  expectJpeg(await savedOnce(page, 'addVisit', 'visit', note), 'visit_image.jpg', 1280, 960);
+  await back(page);
+
+  await tile(page, 'Visit History').click();
+  await page.getByRole('button', { name: 'Show Report' }).click();
+  const row = page.getByRole('list', { name: 'Visits' }).getByRole('row').filter({ hasText: note });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText(customer.split(' - ').pop()!.trim());
+});
+
+async function openAttendance(page: Page): Promise<void> {
+  await openAndSignIn(page);
+  await tile(page, 'Attendance Entry').click();
+  await expect(page.getByRole('heading', { name: 'Attendance Entry' })).toBeVisible();
+}
+
+async function markAttendance(page: Page, tick: 'In Time' | 'Out Time'): Promise<void> {
+  await page.getByRole('checkbox', { name: tick }).check();
+  await page.getByRole('button', { name: 'Upload Attendance' }).click();
+}
+
+async function located(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(puchong);
+}
+
+test('attendance in and out at a given position, named by the geocoder', async ({
+  page,
+  context,
+}) => {
+  await located(context);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openAndSignIn(page);
+  // The home hands the position it holds to the screen.
+  await expect.poll(() => lines.some((line) => line.includes('latitude====='))).toBe(true);
+  await tile(page, 'Attendance Entry').click();
+  await expect
+    .poll(() => lines.find((line) => line.includes('late======')))
+    .toMatch(/late======\s*3\.0319\s+lang=====\s*101\.6165/);
+  const table = page.getByRole('list', { name: 'Attendance' });
+  await markAttendance(page, 'In Time');
+  await expect(table.getByRole('row').filter({ hasText: 'Puchong, Selangor' })).toHaveCount(1);
+  await expect(table).toContainText('3.0319, 101.6165');
+  await markAttendance(page, 'Out Time');
+  await expect
+    .poll(async () => (await logged(page, 'saveAttendance')).length)
+    .toBeGreaterThanOrEqual(2);
+  const [inMark, outMark] = (await logged(page, 'saveAttendance')).map((e) =>
+    JSON.parse(e.fields!.data),
+  );
+  expect(inMark).toMatchObject({ in_time: true, in_latitude: '3.0319', in_longitude: '101.6165' });
+  expect(inMark.in_location).toContain('Puchong');
+  expect(outMark).toMatchObject({ out_time: true, out_latitude: '3.0319' });
+  const lookups = await logged(page, 'reverse');
+  expect(lookups[0]).toMatchObject({ query: { lat: '3.0319', lon: '101.6165' } });
+});
+
+test('a geocoder that never answers leaves the coordinates as the place', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await located(context);
+  await page.route('**/nominatim/**', () => {});
+  await openAttendance(page);
+  await markAttendance(page, 'In Time');
+  await expect
+    .poll(async () => (await logged(page, 'saveAttendance')).length, { timeout: 20_000 })
+    .toBe(1);
+  const [mark] = (await logged(page, 'saveAttendance')).map((e) => JSON.parse(e.fields!.data));
+  expect(mark.in_location).toBe('3.0319, 101.6165');
+});
+
+test.describe('the location checks', () => {
+  test('a refused permission', async ({ page }) => {
+    // The browser refuses without asking and will not ask again: the permission is blocked.
+    await openAttendance(page);
+    await markAttendance(page, 'In Time');
+    await expect(
+      page.getByText('Location permission is blocked. Please allow it in app settings.'),
+    ).toBeVisible();
+    expect(await logged(page, 'saveAttendance')).toHaveLength(0);
+  });
+
+  test('a location service that is off', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { geolocation?: Geolocation }).geolocation;
+    });
+    await openAttendance(page);
+    await markAttendance(page, 'In Time');
+    await expect(page.getByText("Please enable your phone's location service.")).toBeVisible();
+  });
+
+  test('no position within the limit', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await context.grantPermissions(['geolocation']);
+    // A receiver that never gets a fix.
+    await page.addInitScript(() => {
+      Geolocation.prototype.getCurrentPosition = () => {};
+    });
+    await openAttendance(page);
+    await markAttendance(page, 'In Time');
+    await expect(page.getByText('No position came within 20 seconds.')).toBeVisible({
+      timeout: 25_000,
+    });
+    expect(await logged(page, 'saveAttendance')).toHaveLength(0);
+  });
+});
