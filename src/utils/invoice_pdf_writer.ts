@@ -63,6 +63,18 @@ export async function loadInvoicePdfFonts(): Promise<InvoicePdfFonts> {
   }
 }
 
+interface GlyphRunLike {
+  readonly positions: readonly object[];
+}
+
+interface LayoutFont {
+  layout(text: string, features?: unknown, ...rest: unknown[]): GlyphRunLike;
+}
+
+function isLayoutFont(font: { layout?: unknown } | undefined): font is LayoutFont {
+  return typeof font?.layout === 'function';
+}
+
 /**
  * Reading Roboto's files (their tables and glyph shaping) is a third of the making of a
  * hundred-line invoice. The writer keeps the fonts it has read in the document it made; later
@@ -74,9 +86,40 @@ async function keepParsedRoboto(document: Promise<unknown> | undefined): Promise
   const faces = made?.fontCache?.Roboto;
   const normal = faces?.normal?.font;
   const bold = faces?.bold?.font;
-  if (typeof normal?.layout !== 'function' || typeof bold?.layout !== 'function') return;
-  registerFonts('Roboto', { normal, bold });
+  if (!isLayoutFont(normal) || !isLayoutFont(bold)) return;
+  registerFonts('Roboto', { normal: withKeptLayouts(normal), bold: withKeptLayouts(bold) });
   robotoParsed = true;
+}
+
+const KEPT_LAYOUTS = 20_000;
+
+/** A copy the writer may scale in place, as it does with every run it is given. */
+function copyRun(run: GlyphRunLike): GlyphRunLike {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(run) as object) as object, run);
+  const positions = run.positions.map((position) =>
+    Object.assign(Object.create(Object.getPrototypeOf(position) as object) as object, position),
+  );
+  return Object.assign(copy, { positions });
+}
+
+/**
+ * The font with its shaping of each word kept across documents: the writer keeps it only for
+ * one document, and shaping the table's words is a sixth of every later invoice.
+ */
+function withKeptLayouts<F extends LayoutFont>(font: F): F {
+  const kept = new Map<string, GlyphRunLike>();
+  const keeping = Object.create(font) as F;
+  keeping.layout = (text, features, ...rest) => {
+    if (features != null || rest.length > 0) return font.layout(text, features, ...rest);
+    let run = kept.get(text);
+    if (!run) {
+      if (kept.size >= KEPT_LAYOUTS) kept.clear();
+      run = font.layout(text);
+      kept.set(text, run);
+    }
+    return copyRun(run);
+  };
+  return keeping;
 }
 
 /** The invoice's PDF file, as bytes. */
