@@ -67,8 +67,15 @@ interface GlyphRunLike {
   readonly positions: readonly object[];
 }
 
+interface FontSubset {
+  readonly glyphs: readonly number[];
+  includeGlyph(glyph: number): number;
+  encode(): Uint8Array;
+}
+
 interface LayoutFont {
   layout(text: string, features?: unknown, ...rest: unknown[]): GlyphRunLike;
+  createSubset(): FontSubset;
 }
 
 function isLayoutFont(font: { layout?: unknown } | undefined): font is LayoutFont {
@@ -92,6 +99,7 @@ async function keepParsedRoboto(document: Promise<unknown> | undefined): Promise
 }
 
 const KEPT_LAYOUTS = 20_000;
+const KEPT_SUBSETS = 16;
 
 /** A copy the writer may scale in place, as it does with every run it is given. */
 function copyRun(run: GlyphRunLike): GlyphRunLike {
@@ -103,12 +111,33 @@ function copyRun(run: GlyphRunLike): GlyphRunLike {
 }
 
 /**
- * The font with its shaping of each word kept across documents: the writer keeps it only for
- * one document, and shaping the table's words is a sixth of every later invoice.
+ * The font with its shaping of each word, and the embedded file of each set of glyphs, kept
+ * across documents: the writer keeps them only for one document, and shaping the table's words
+ * and cutting the font down to its glyphs are a third of every later invoice.
  */
 function withKeptLayouts<F extends LayoutFont>(font: F): F {
   const kept = new Map<string, GlyphRunLike>();
+  const keptSubsets = new Map<string, { file: Uint8Array; glyphs: readonly number[] }>();
   const keeping = Object.create(font) as F;
+  keeping.createSubset = () => {
+    const subset = font.createSubset.call(keeping);
+    const encode = subset.encode.bind(subset);
+    subset.encode = () => {
+      // The glyphs in order of first use decide the file; encoding adds the parts of composites.
+      const key = subset.glyphs.join(',');
+      let entry = keptSubsets.get(key);
+      if (!entry) {
+        if (keptSubsets.size >= KEPT_SUBSETS) keptSubsets.clear();
+        const file = encode();
+        entry = { file, glyphs: [...subset.glyphs] };
+        keptSubsets.set(key, entry);
+      } else {
+        for (const glyph of entry.glyphs) subset.includeGlyph(glyph);
+      }
+      return entry.file;
+    };
+    return subset;
+  };
   keeping.layout = (text, features, ...rest) => {
     if (features != null || rest.length > 0) return font.layout(text, features, ...rest);
     let run = kept.get(text);
