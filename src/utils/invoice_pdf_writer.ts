@@ -78,8 +78,10 @@ interface LayoutFont {
   createSubset(): FontSubset;
 }
 
-function isLayoutFont(font: { layout?: unknown } | undefined): font is LayoutFont {
-  return typeof font?.layout === 'function';
+function isLayoutFont(
+  font: { layout?: unknown; createSubset?: unknown } | undefined,
+): font is LayoutFont {
+  return typeof font?.layout === 'function' && typeof font.createSubset === 'function';
 }
 
 /**
@@ -89,7 +91,13 @@ function isLayoutFont(font: { layout?: unknown } | undefined): font is LayoutFon
  */
 async function keepParsedRoboto(document: Promise<unknown> | undefined): Promise<void> {
   const made = (await document) as
-    { fontCache?: Record<string, Record<string, { font?: { layout?: unknown } }>> } | undefined;
+    | {
+        fontCache?: Record<
+          string,
+          Record<string, { font?: { layout?: unknown; createSubset?: unknown } }>
+        >;
+      }
+    | undefined;
   const faces = made?.fontCache?.Roboto;
   const normal = faces?.normal?.font;
   const bold = faces?.bold?.font;
