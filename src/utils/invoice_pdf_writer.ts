@@ -3,7 +3,6 @@ import robotoBoldUrl from '../assets/fonts/Roboto-Bold.ttf?url';
 import robotoRegularUrl from '../assets/fonts/Roboto-Regular.ttf?url';
 import type { InvoiceDocument } from '../models/invoice_document';
 import { log } from '../platform/logger';
-import { bytesToBase64 } from './bytes_base64';
 import type { InvoiceCompanyHeader } from './invoice_company_header';
 import { buildInvoicePdf } from './invoice_pdf';
 import type { InvoicePdfScreen } from './invoice_pdf_screens';
@@ -13,9 +12,6 @@ import { pdfFonts, type InvoicePdfFonts } from './pdf_content';
  * The PDF writer with its fonts: loaded with the first invoice PDF, never with the app. Roboto
  * ships with the app; Helvetica, which every PDF reader has, stands in when it cannot be read.
  */
-
-const REGULAR_FILE = 'Kelvora-Roboto-Regular.ttf';
-const BOLD_FILE = 'Kelvora-Roboto-Bold.ttf';
 
 let roboto: Promise<InvoicePdfFonts> | null = null;
 let helvetica: Promise<InvoicePdfFonts> | null = null;
@@ -27,19 +23,16 @@ function registerFonts(family: string, faces: Record<string, unknown>): void {
   pdfMake.setFonts(fontsInUse);
 }
 
-async function fontBase64(url: string): Promise<string> {
+async function fontBytes(url: string): Promise<Uint8Array> {
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`${url}: status ${reply.status}`);
-  return bytesToBase64(new Uint8Array(await reply.arrayBuffer()));
+  return new Uint8Array(await reply.arrayBuffer());
 }
 
 async function loadRoboto(): Promise<InvoicePdfFonts> {
-  const [regular, bold] = await Promise.all([
-    fontBase64(robotoRegularUrl),
-    fontBase64(robotoBoldUrl),
-  ]);
-  pdfMake.addVirtualFileSystem({ [REGULAR_FILE]: regular, [BOLD_FILE]: bold });
-  registerFonts('Roboto', { normal: REGULAR_FILE, bold: BOLD_FILE });
+  // The writer takes the files' bytes as they are: no detour through its base64 file system.
+  const [normal, bold] = await Promise.all([fontBytes(robotoRegularUrl), fontBytes(robotoBoldUrl)]);
+  registerFonts('Roboto', { normal, bold });
   return pdfFonts('Roboto');
 }
 
