@@ -33,3 +33,20 @@ test('makes the PDF with Helvetica when the fonts cannot be had', async ({ page 
   expect(pdf).toContain('/BaseFont /Helvetica-Bold');
   expect(pdf).not.toContain('Roboto');
 });
+
+test('a later PDF of the same invoice is the same file as the first, but for its date and id', async ({
+  page,
+}) => {
+  await page.goto(harnessPage);
+  const file = async () => {
+    const made = await page.evaluate(() => window.invoicePdfHarness.makePdf(60, true));
+    return Buffer.from(made.base64 ?? '', 'base64')
+      .toString('latin1')
+      .replace(/\(D:\d{14}Z\)/, '(date)')
+      .replace(/\/ID \[<[0-9a-f]+> <[0-9a-f]+>\]/, '/ID');
+  };
+  // The first reads the font files, the second the fonts kept from it, the third its words too.
+  const first = await file();
+  expect(await file()).toBe(first);
+  expect(await file()).toBe(first);
+});
