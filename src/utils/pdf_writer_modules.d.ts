@@ -10,7 +10,6 @@ declare module 'pdfmake/build/pdfmake' {
     readonly pdfDocumentPromise?: Promise<unknown>;
   }
   interface PdfMake {
-    addVirtualFileSystem(files: Record<string, string>): void;
     addFontContainer(container: FontContainer): void;
     /** Each face a file name in the virtual file system, a standard font's name, or a parsed font. */
     setFonts(fonts: Record<string, Record<string, unknown>>): void;
