@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 
 export interface VirtualListProps {
   /** Number of items (cells of a grid, rows of a list or table). */
@@ -26,6 +26,27 @@ export interface VirtualListProps {
 
 /** In tests (no layout) the first rows of a 360 × 690 screen are drawn. */
 const initialRect = { width: 360, height: 690 };
+
+/**
+ * The list's box size as the resize observer reports it after each layout. Reading the box's
+ * size when it mounts (the virtualizer's own way) would force a layout in the middle of the
+ * first draw; until the first report the list draws for the screen's size.
+ */
+function observeBoxSize(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const box = instance.scrollElement;
+  if (!box || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    report({
+      width: Math.round(entry.contentRect.width),
+      height: Math.round(entry.contentRect.height),
+    });
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
+}
 
 /**
  * The one shell of every long list and grid: only the rows in view (and a few around them) are
@@ -55,7 +76,9 @@ export function VirtualList({
     estimateSize: () => rowHeight + gap,
     overscan: 4,
     initialRect,
+    observeElementRect: observeBoxSize,
   });
+  const cellStyle = useMemo(() => ({ minWidth: 0, height: rowHeight }), [rowHeight]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (!onScrollRemaining) return;
     const box = event.currentTarget;
@@ -88,10 +111,12 @@ export function VirtualList({
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
                   columnGap: gap,
+                  // Each row's layout is its own: a change inside one lays out that row alone.
+                  contain: 'size layout style',
                 }}
               >
                 {Array.from({ length: cells }, (_, i) => (
-                  <div key={first + i} role="listitem" style={{ minWidth: 0, height: rowHeight }}>
+                  <div key={first + i} role="listitem" style={cellStyle}>
                     {renderItem(first + i)}
                   </div>
                 ))}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { buildBeautifulLoading } from '../common_widget/buildBeautifulLoading';
 import { CustomAppBar } from '../common_widget/custom_appbar';
 import { DataTable } from '../common_widget/data_table';
@@ -11,6 +11,7 @@ import { AppColors } from '../utils/app_colors';
 import { productRows } from '../utils/list_rows';
 import { sentText } from '../utils/value_text';
 import { ListSearchField } from '../common_widget/search_field';
+import { useAfterEcho } from '../common_widget/after_echo';
 
 const columns: readonly TableColumn<AllProductsModel>[] = [
   { header: 'SI.', text: (_, index) => String(index + 1) },
@@ -36,7 +37,9 @@ export function ProductListScreen() {
   useEffect(() => {
     void holder.getAllProducts();
   }, [holder]);
-  const rows = productRows(holder.allProductsList, searchText);
+  const shownSearch = useAfterEcho(searchText);
+  const list = holder.allProductsList;
+  const rows = useMemo(() => productRows(list, shownSearch), [list, shownSearch]);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
@@ -50,7 +53,7 @@ export function ProductListScreen() {
           aria-label="Products"
           style={{ flex: 1 }}
           rows={rows}
-          sizeRows={holder.allProductsList}
+          sizeRows={list}
           columns={columns}
           rowHeight={h(16)}
           gap={w(25)}

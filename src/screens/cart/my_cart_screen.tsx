@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
@@ -116,6 +116,70 @@ function AmountField({
 
 const LINE_HEIGHT = 92;
 
+const lineBox = {
+  position: 'relative',
+  height: LINE_HEIGHT,
+  margin: '0 8px',
+  padding: '8px 12px',
+  background: '#E0F2F1',
+  borderRadius: 5,
+  border: '0.5px solid #4CAF50',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'flex-end',
+} as const;
+const lineTexts = { minWidth: 0 } as const;
+const lineName = {
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const lineRate = { fontSize: 13 } as const;
+const lineQuantity = { fontSize: 13, whiteSpace: 'pre' } as const;
+const lineTotal = { fontSize: 13, fontWeight: 600 } as const;
+const removeButton = { position: 'absolute', top: 0, right: 0 } as const;
+const removeIcon = { fontSize: 20, color: '#F44336' } as const;
+
+/**
+ * One cart line. A keystroke in the discount or advance redraws the totals only: a line
+ * redraws when its product, position or the currency changes.
+ */
+const CartLine = memo(function CartLine({
+  item,
+  index,
+  currency,
+  onRemove,
+}: {
+  item: Product;
+  index: number;
+  currency: string;
+  onRemove: (index: number) => void;
+}) {
+  return (
+    <div aria-label={item.productName ?? ''} style={lineBox}>
+      <div style={lineTexts}>
+        <div style={lineName}>{item.productName}</div>
+        <div style={lineRate}>Sale Rate : {currencyAmountText(currency, item.salesRate ?? '')}</div>
+        <div style={lineQuantity}>
+          {'Quantity   : '}
+          {item.quantity}
+        </div>
+      </div>
+      <div style={lineTotal}>Total: {currencyAmountText(currency, item.total ?? '')}</div>
+      <IconButton
+        aria-label={`Remove ${item.productName ?? ''}`}
+        size="small"
+        onClick={() => onRemove(index)}
+        style={removeButton}
+      >
+        <CloseIcon sx={removeIcon} />
+      </IconButton>
+    </div>
+  );
+});
+
 /** "My Cart": the cart lines, discount, advance and terms, and the order submission. */
 export function MyCartScreen({ customer = null }: { customer?: CustomerListModel | null }) {
   const profileHolder = useHolder(CompanyProfileProvider);
@@ -142,6 +206,7 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
 
   const currency = currencyText(profileHolder.profile);
   const money = (amount: string) => currencyAmountText(currency, amount);
+  const removeAt = useCallback((index: number) => state.removeAt(index), [state]);
 
   if (state.cart.length === 0) {
     return (
@@ -168,52 +233,6 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
       </div>
     );
   }
-
-  const line = (item: Product, index: number) => (
-    <div
-      aria-label={item.productName ?? ''}
-      style={{
-        position: 'relative',
-        height: LINE_HEIGHT,
-        margin: '0 8px',
-        padding: '8px 12px',
-        background: '#E0F2F1',
-        borderRadius: 5,
-        border: '0.5px solid #4CAF50',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'flex-end',
-      }}
-    >
-      <div style={{ minWidth: 0 }}>
-        <div
-          style={{
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {item.productName}
-        </div>
-        <div style={{ fontSize: 13 }}>Sale Rate : {money(item.salesRate ?? '')}</div>
-        <div style={{ fontSize: 13, whiteSpace: 'pre' }}>
-          {'Quantity   : '}
-          {item.quantity}
-        </div>
-      </div>
-      <div style={{ fontSize: 13, fontWeight: 600 }}>Total: {money(item.total ?? '')}</div>
-      <IconButton
-        aria-label={`Remove ${item.productName ?? ''}`}
-        size="small"
-        onClick={() => state.removeAt(index)}
-        style={{ position: 'absolute', top: 0, right: 0 }}
-      >
-        <CloseIcon sx={{ fontSize: 20, color: '#F44336' }} />
-      </IconButton>
-    </div>
-  );
 
   return (
     <div
@@ -244,7 +263,9 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
         count={state.cart.length}
         rowHeight={LINE_HEIGHT}
         gap={10}
-        renderItem={(i) => line(state.cart[i], i)}
+        renderItem={(i) => (
+          <CartLine item={state.cart[i]} index={i} currency={currency} onRemove={removeAt} />
+        )}
       />
       <div
         style={{

@@ -12,6 +12,7 @@ import { readLenientDecimal, twoDecimals } from '../../utils/number_text';
 import { stockRows, stockTotals } from '../../utils/list_rows';
 import { sentText } from '../../utils/value_text';
 import { ListSearchField } from '../../common_widget/search_field';
+import { useAfterEcho } from '../../common_widget/after_echo';
 
 /** Odd rows (1st, 3rd, ...) are light green, even rows white. */
 function rowBackground(index: number): string {
@@ -67,7 +68,9 @@ export function StockListScreen() {
   useEffect(() => {
     void holder.getAllCurrentStock();
   }, [holder]);
-  const rows = stockRows(holder.currentStockList, searchText);
+  const shownSearch = useAfterEcho(searchText);
+  const list = holder.currentStockList;
+  const rows = useMemo(() => stockRows(list, shownSearch), [list, shownSearch]);
   const columns = useMemo(() => stockColumns(sp), [sp]);
   return (
     <div
@@ -82,7 +85,7 @@ export function StockListScreen() {
           aria-label="Stock"
           style={{ flex: 1 }}
           rows={rows}
-          sizeRows={holder.currentStockList}
+          sizeRows={list}
           columns={columns}
           rowHeight={h(16)}
           gap={w(10)}
