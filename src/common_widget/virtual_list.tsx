@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useMemo, useRef, type CSSProperties, type Key, type ReactNode, type UIEvent } from 'react';
 
 export interface VirtualListProps {
   /** Number of items (cells of a grid, rows of a list or table). */
@@ -11,6 +11,11 @@ export interface VirtualListProps {
   /** Space between rows and between the cells of a row. */
   gap?: number;
   renderItem: (index: number) => ReactNode;
+  /**
+   * A row's identity, where rows can move (a line removed): the rows below it then keep their
+   * drawing rather than redrawing with their neighbour's record. Defaults to the position.
+   */
+  rowKey?: (row: number) => Key;
   /** Drawn above the rows and kept in view while the rows scroll (a table's header). */
   header?: ReactNode;
   /** Drawn after the last row (a table's total row). */
@@ -58,6 +63,7 @@ export function VirtualList({
   columns = 1,
   gap = 0,
   renderItem,
+  rowKey,
   header,
   footer,
   contentWidth,
@@ -76,6 +82,7 @@ export function VirtualList({
     estimateSize: () => rowHeight + gap,
     overscan: 4,
     initialRect,
+    ...(rowKey && { getItemKey: rowKey }),
     observeElementRect: observeBoxSize,
   });
   const cellStyle = useMemo(() => ({ minWidth: 0, height: rowHeight }), [rowHeight]);
@@ -116,7 +123,7 @@ export function VirtualList({
                 }}
               >
                 {Array.from({ length: cells }, (_, i) => (
-                  <div key={first + i} role="listitem" style={cellStyle}>
+                  <div key={i} role="listitem" style={cellStyle}>
                     {renderItem(first + i)}
                   </div>
                 ))}

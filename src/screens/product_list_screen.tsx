@@ -10,8 +10,7 @@ import { useHolder } from '../providers/holder_registry';
 import { AppColors } from '../utils/app_colors';
 import { productRows } from '../utils/list_rows';
 import { sentText } from '../utils/value_text';
-import { ListSearchField } from '../common_widget/search_field';
-import { useAfterEcho } from '../common_widget/after_echo';
+import { EchoFirstSearchField } from '../common_widget/search_field';
 
 const columns: readonly TableColumn<AllProductsModel>[] = [
   { header: 'SI.', text: (_, index) => String(index + 1) },
@@ -37,15 +36,14 @@ export function ProductListScreen() {
   useEffect(() => {
     void holder.getAllProducts();
   }, [holder]);
-  const shownSearch = useAfterEcho(searchText);
   const list = holder.allProductsList;
-  const rows = useMemo(() => productRows(list, shownSearch), [list, shownSearch]);
+  const rows = useMemo(() => productRows(list, searchText), [list, searchText]);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <CustomAppBar title="Product List" />
-      <ListSearchField value={searchText} onChange={setSearchText} />
+      <EchoFirstSearchField onSearch={setSearchText} />
       {AllProductsProvider.isLoading ? (
         buildBeautifulLoading()
       ) : (

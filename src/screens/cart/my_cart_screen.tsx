@@ -142,20 +142,31 @@ const lineTotal = { fontSize: 13, fontWeight: 600 } as const;
 const removeButton = { position: 'absolute', top: 0, right: 0 } as const;
 const removeIcon = { fontSize: 20, color: '#F44336' } as const;
 
+const lineKeys = new WeakMap<Product, number>();
+let lastLineKey = 0;
+
+/** A line's own key for the list, kept while lines above it come and go. */
+function lineKey(line: Product): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = ++lastLineKey;
+    lineKeys.set(line, key);
+  }
+  return key;
+}
+
 /**
  * One cart line. A keystroke in the discount or advance redraws the totals only: a line
- * redraws when its product, position or the currency changes.
+ * redraws when its product or the currency changes, not when a line above it is removed.
  */
 const CartLine = memo(function CartLine({
   item,
-  index,
   currency,
   onRemove,
 }: {
   item: Product;
-  index: number;
   currency: string;
-  onRemove: (index: number) => void;
+  onRemove: (item: Product) => void;
 }) {
   return (
     <div aria-label={item.productName ?? ''} style={lineBox}>
@@ -171,7 +182,7 @@ const CartLine = memo(function CartLine({
       <IconButton
         aria-label={`Remove ${item.productName ?? ''}`}
         size="small"
-        onClick={() => onRemove(index)}
+        onClick={() => onRemove(item)}
         style={removeButton}
       >
         <CloseIcon sx={removeIcon} />
@@ -206,7 +217,13 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
 
   const currency = currencyText(profileHolder.profile);
   const money = (amount: string) => currencyAmountText(currency, amount);
-  const removeAt = useCallback((index: number) => state.removeAt(index), [state]);
+  const remove = useCallback(
+    (item: Product) => {
+      const position = state.cart.indexOf(item);
+      if (position !== -1) state.removeAt(position);
+    },
+    [state],
+  );
 
   if (state.cart.length === 0) {
     return (
@@ -263,9 +280,8 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
         count={state.cart.length}
         rowHeight={LINE_HEIGHT}
         gap={10}
-        renderItem={(i) => (
-          <CartLine item={state.cart[i]} index={i} currency={currency} onRemove={removeAt} />
-        )}
+        rowKey={(i) => lineKey(state.cart[i])}
+        renderItem={(i) => <CartLine item={state.cart[i]} currency={currency} onRemove={remove} />}
       />
       <div
         style={{

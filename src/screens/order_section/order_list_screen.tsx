@@ -172,6 +172,35 @@ const ProductCell = memo(function ProductCell({
   );
 });
 
+/**
+ * The sheet's search field holding its own text: a keystroke redraws the field alone, and the
+ * grid is filtered once the field's echo is on screen.
+ */
+function SheetSearchField({ state }: { state: OrderListState }) {
+  const [text, setText] = useState(state.searchText);
+  const shown = useAfterEcho(text);
+  useEffect(() => {
+    if (shown !== state.searchText) state.filterProducts(shown);
+  }, [state, shown]);
+  return (
+    <>
+      <SearchIcon sx={{ color: '#757575' }} />
+      <InputBase
+        value={text}
+        placeholder="Search products..."
+        fullWidth
+        onChange={(event) => setText(event.target.value)}
+        inputProps={{ 'aria-label': 'Search products...' }}
+      />
+      {text !== '' && (
+        <IconButton aria-label="Clear search" size="small" onClick={() => setText('')}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      )}
+    </>
+  );
+}
+
 /** The product sheet above the catalogue; it stays (hidden) under a product page opened from it. */
 function ProductSheet({
   state,
@@ -185,7 +214,7 @@ function ProductSheet({
   const profile = useHolder(CompanyProfileProvider);
   const { h, screenHeight } = useScreenScale();
   const currency = currencyText(profile.profile);
-  const products = useAfterEcho(state.filteredProducts);
+  const products = state.filteredProducts;
   return (
     <BottomSheet onClose={() => route.close()} hidden={!route.isCurrent}>
       <div
@@ -205,23 +234,7 @@ function ProductSheet({
             padding: '0 6px',
           }}
         >
-          <SearchIcon sx={{ color: '#757575' }} />
-          <InputBase
-            value={state.searchText}
-            placeholder="Search products..."
-            fullWidth
-            onChange={(event) => state.filterProducts(event.target.value)}
-            inputProps={{ 'aria-label': 'Search products...' }}
-          />
-          {state.searchText !== '' && (
-            <IconButton
-              aria-label="Clear search"
-              size="small"
-              onClick={() => state.filterProducts('')}
-            >
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          )}
+          <SheetSearchField state={state} />
         </div>
         {products.length === 0 ? (
           <div style={{ textAlign: 'center', color: '#F44336', fontWeight: 700, marginTop: 24 }}>
@@ -232,7 +245,7 @@ function ProductSheet({
             aria-label="Product grid"
             style={{ flex: 1 }}
             padding={6}
-            count={state.shownCountOf(products)}
+            count={state.shownCount}
             columns={3}
             gap={6}
             rowHeight={SHEET_CELL_HEIGHT}

@@ -56,12 +56,8 @@ export class OrderListState extends ScreenState {
 
   /** How many cells the sheet's grid has. */
   get shownCount(): number {
-    return this.shownCountOf(this.filteredProducts);
-  }
-
-  /** How many cells the grid has while it shows `products` (it may be a keystroke behind). */
-  shownCountOf(products: readonly AllProductsModel[]): number {
-    return this.isPaginated ? Math.min(this.visibleCount, products.length) : products.length;
+    const all = this.filteredProducts.length;
+    return this.isPaginated ? Math.min(this.visibleCount, all) : all;
   }
 
   /** Runs `load` under the spinner dialog, which its own handle closes whatever happens. */
