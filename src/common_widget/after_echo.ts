@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * `value`, taken up only once the frame that shows the keystroke has been painted: a long list
@@ -11,7 +11,7 @@ export function useAfterEcho<T>(value: T): T {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame callback runs just before the paint; a task queued from it runs just after.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setShown(() => value)), 0);
+      timer = setTimeout(() => setShown(() => value), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
