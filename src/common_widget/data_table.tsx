@@ -38,6 +38,9 @@ export interface DataTableProps<Row> {
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
+/** The page's font, read once: reading it for each text would recompute the page's styles. */
+let pageFontFamily: string | undefined;
+let contextFont = '';
 
 /** Text width in pixels in the given style; a rough estimate where nothing can measure (tests). */
 function textWidth(text: string, style: CSSProperties): number {
@@ -53,8 +56,17 @@ function textWidth(text: string, style: CSSProperties): number {
     }
   }
   if (!measureContext) return text.length * size * 0.6;
-  const family = style.fontFamily ?? getComputedStyle(document.body).fontFamily ?? 'sans-serif';
-  measureContext.font = `${style.fontWeight ?? 400} ${size}px ${family}`;
+  let family = style.fontFamily;
+  if (family === undefined) {
+    pageFontFamily ??= getComputedStyle(document.body).fontFamily ?? 'sans-serif';
+    family = pageFontFamily;
+  }
+  const font = `${style.fontWeight ?? 400} ${size}px ${family}`;
+  // Setting the font parses it again, even when it is the same.
+  if (font !== contextFont) {
+    measureContext.font = font;
+    contextFont = font;
+  }
   return measureContext.measureText(text).width;
 }
 
@@ -210,6 +222,32 @@ export function DataTable<Row>({
   const rowStyle = useMemo(() => ({ display: 'flex', height: rowHeight }), [rowHeight]);
   const contentWidth = shownWidths.reduce((sum, width) => sum + width, 0);
 
+  const header = useMemo(
+    () => (
+      <div role="row" style={{ ...rowStyle, height: headerHeight, background: headerBackground }}>
+        {columns.map((column, c) => (
+          <div key={c} role="columnheader" style={styles.head[c]}>
+            {column.header}
+          </div>
+        ))}
+      </div>
+    ),
+    [rowStyle, headerHeight, headerBackground, columns, styles],
+  );
+  const footer = useMemo(
+    () =>
+      hasTotals && (
+        <div role="row" style={rowStyle}>
+          {totals.map((total, c) => (
+            <div key={c} role="cell" style={{ ...styles.total[c], ...columns[c].totalStyle }}>
+              {total ?? ''}
+            </div>
+          ))}
+        </div>
+      ),
+    [hasTotals, rowStyle, totals, styles, columns],
+  );
+
   return (
     <VirtualList
       aria-label={ariaLabel}
@@ -218,26 +256,8 @@ export function DataTable<Row>({
       rowHeight={rowHeight}
       contentWidth={contentWidth}
       onScrollRemaining={onScroll && (() => onScroll())}
-      header={
-        <div role="row" style={{ ...rowStyle, height: headerHeight, background: headerBackground }}>
-          {columns.map((column, c) => (
-            <div key={c} role="columnheader" style={styles.head[c]}>
-              {column.header}
-            </div>
-          ))}
-        </div>
-      }
-      footer={
-        hasTotals && (
-          <div role="row" style={rowStyle}>
-            {totals.map((total, c) => (
-              <div key={c} role="cell" style={{ ...styles.total[c], ...columns[c].totalStyle }}>
-                {total ?? ''}
-              </div>
-            ))}
-          </div>
-        )
-      }
+      header={header}
+      footer={footer}
       renderItem={(i) => (
         <DataRow
           row={rows[i]}

@@ -1,7 +1,9 @@
 import SearchIcon from '@mui/icons-material/Search';
 import InputBase from '@mui/material/InputBase';
+import { memo, useEffect, useState } from 'react';
 import { useScreenScale } from '../platform/screen_scaler';
 import { AllTextStyle } from '../utils/all_textstyle';
+import { useAfterEcho } from './after_echo';
 
 /** The lists' search field: a search icon in front, a fully rounded outline. */
 export function ListSearchField({
@@ -39,3 +41,20 @@ export function ListSearchField({
     </div>
   );
 }
+
+/**
+ * The lists' search field holding its own text: a keystroke redraws the field alone, and the
+ * list is told the text once the field's echo is on screen.
+ */
+export const EchoFirstSearchField = memo(function EchoFirstSearchField({
+  onSearch,
+  hint,
+}: {
+  onSearch: (text: string) => void;
+  hint?: string;
+}) {
+  const [text, setText] = useState('');
+  const shown = useAfterEcho(text);
+  useEffect(() => onSearch(shown), [onSearch, shown]);
+  return <ListSearchField value={text} onChange={setText} hint={hint} />;
+});

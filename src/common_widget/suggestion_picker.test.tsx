@@ -25,6 +25,24 @@ describe('matchSuggestions', () => {
       names,
     );
   });
+
+  it("lower-cases a list's texts once across keystrokes, and again only for a changed text", () => {
+    const list = items.map((item) => ({ ...item }));
+    const lower = vi.spyOn(String.prototype, 'toLowerCase');
+    try {
+      for (const typed of ['k', 'ke', 'ked']) matchSuggestions(list, (item) => item.name, typed);
+      // Three texts once, then the typed text of each search.
+      expect(lower).toHaveBeenCalledTimes(3 + 3);
+      list[2].name = 'Kedai Abu';
+      const byId = matchSuggestions(list, (item) => item.id, '7');
+      expect(byId.map((item) => item.name)).toEqual(['Kedai Abu']);
+      expect(matchSuggestions(list, (item) => item.name, 'ABU').map((item) => item.id)).toEqual([
+        '7',
+      ]);
+    } finally {
+      lower.mockRestore();
+    }
+  });
 });
 
 function Picker({ onChosen }: { onChosen: (item: Item) => void }) {

@@ -3,15 +3,30 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { AllTextStyle } from '../utils/all_textstyle';
 import { useDropPlace } from './drop_place';
 import { VirtualList } from './virtual_list';
 
+/** Each list's matched texts and their lower-cased forms, from the last search in it. */
+const lowered = new WeakMap<
+  readonly unknown[],
+  { texts: (string | null | undefined)[]; keys: string[] }
+>();
+
 /**
  * The records whose matched text contains the typed text, ignoring case, in list order; the
- * empty text matches every record, an absent matched text none.
+ * empty text matches every record, an absent matched text none. A text is lower-cased again only
+ * when it differs from the last search in the same list, not at every keystroke.
  */
 export function matchSuggestions<T>(
   records: readonly T[],
@@ -19,9 +34,20 @@ export function matchSuggestions<T>(
   typed: string,
 ): T[] {
   const wanted = typed.toLowerCase();
-  return records.filter((record) => {
+  let known = lowered.get(records);
+  if (known === undefined) {
+    known = { texts: [], keys: [] };
+    lowered.set(records, known);
+  }
+  const { texts, keys } = known;
+  return records.filter((record, i) => {
     const text = matchedText(record);
-    return typeof text === 'string' && text.toLowerCase().includes(wanted);
+    if (typeof text !== 'string') return false;
+    if (texts[i] !== text) {
+      texts[i] = text;
+      keys[i] = text.toLowerCase();
+    }
+    return keys[i].includes(wanted);
   });
 }
 
@@ -48,6 +74,43 @@ export interface SuggestionPickerProps<T> {
   clearIcon?: { shown: boolean; onClear: () => void };
   style?: CSSProperties;
 }
+
+const optionStyle: CSSProperties = {
+  height: ROW_HEIGHT,
+  lineHeight: `${ROW_HEIGHT}px`,
+  padding: '0 10px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  cursor: 'pointer',
+  fontSize: 13,
+};
+
+/** One offered row; it redraws only when its text changes, not at each keystroke. */
+const SuggestionRow = memo(function SuggestionRow({
+  index,
+  text,
+  onPick,
+}: {
+  index: number;
+  text: string;
+  onPick: (index: number) => void;
+}) {
+  return (
+    <div
+      role="option"
+      aria-selected={false}
+      // Chosen on press, before the field's blur closes the list.
+      onMouseDown={(event) => {
+        event.preventDefault();
+        onPick(index);
+      }}
+      style={optionStyle}
+    >
+      {text}
+    </div>
+  );
+});
 
 type Offer<T> = { kind: 'rows'; rows: T[] } | { kind: 'error'; message: string };
 
@@ -93,6 +156,15 @@ export function SuggestionPicker<T>({
   };
 
   const rows = offer?.kind === 'rows' ? offer.rows : [];
+  // The rows keep one pick step, so a keystroke that leaves them as they were redraws none.
+  const latest = useRef({ rows, choose });
+  useLayoutEffect(() => {
+    latest.current = { rows, choose };
+  });
+  const pick = useCallback((index: number) => {
+    const { rows: shown, choose: chooseNow } = latest.current;
+    chooseNow(shown[index]);
+  }, []);
   let box = null;
   if (open && place !== null) {
     let content;
@@ -119,27 +191,7 @@ export function SuggestionPicker<T>({
           rowHeight={ROW_HEIGHT}
           style={{ height: Math.min(rows.length * ROW_HEIGHT, place.maxHeight) }}
           renderItem={(index) => (
-            <div
-              role="option"
-              aria-selected={false}
-              // Chosen on press, before the field's blur closes the list.
-              onMouseDown={(event) => {
-                event.preventDefault();
-                choose(rows[index]);
-              }}
-              style={{
-                height: ROW_HEIGHT,
-                lineHeight: `${ROW_HEIGHT}px`,
-                padding: '0 10px',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                cursor: 'pointer',
-                fontSize: 13,
-              }}
-            >
-              {rowText(rows[index])}
-            </div>
+            <SuggestionRow index={index} text={rowText(rows[index])} onPick={pick} />
           )}
         />
       );

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
 
 describe('VirtualList', () => {
@@ -35,5 +35,34 @@ describe('VirtualList', () => {
       '2',
       '3',
     ]);
+  });
+
+  it('reads no layout when it first appears, and takes its size from the resize observer', () => {
+    let report: ResizeObserverCallback = () => undefined;
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      render(<VirtualList count={1000} rowHeight={20} renderItem={(i) => <b>{i}</b>} />);
+      expect(height).not.toHaveBeenCalled();
+      expect(rect).not.toHaveBeenCalled();
+      const before = screen.getAllByRole('listitem').length;
+      act(() =>
+        report(
+          [{ contentRect: { width: 360, height: 200 } } as ResizeObserverEntry],
+          {} as ResizeObserver,
+        ),
+      );
+      expect(screen.getAllByRole('listitem').length).toBeLessThan(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

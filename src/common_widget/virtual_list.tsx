@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, type CSSProperties, type Key, type ReactNode, type UIEvent } from 'react';
 
 export interface VirtualListProps {
   /** Number of items (cells of a grid, rows of a list or table). */
@@ -11,6 +11,11 @@ export interface VirtualListProps {
   /** Space between rows and between the cells of a row. */
   gap?: number;
   renderItem: (index: number) => ReactNode;
+  /**
+   * A row's identity, where rows can move (a line removed): the rows below it then keep their
+   * drawing rather than redrawing with their neighbour's record. Defaults to the position.
+   */
+  rowKey?: (row: number) => Key;
   /** Drawn above the rows and kept in view while the rows scroll (a table's header). */
   header?: ReactNode;
   /** Drawn after the last row (a table's total row). */
@@ -28,6 +33,27 @@ export interface VirtualListProps {
 const initialRect = { width: 360, height: 690 };
 
 /**
+ * The list's box size as the resize observer reports it after each layout. Reading the box's
+ * size when it mounts (the virtualizer's own way) would force a layout in the middle of the
+ * first draw; until the first report the list draws for the screen's size.
+ */
+function observeBoxSize(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const box = instance.scrollElement;
+  if (!box || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    report({
+      width: Math.round(entry.contentRect.width),
+      height: Math.round(entry.contentRect.height),
+    });
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
+/**
  * The one shell of every long list and grid: only the rows in view (and a few around them) are
  * in the page, so a list of thousands of entries scrolls as lightly as one of ten.
  */
@@ -37,6 +63,7 @@ export function VirtualList({
   columns = 1,
   gap = 0,
   renderItem,
+  rowKey,
   header,
   footer,
   contentWidth,
@@ -55,7 +82,10 @@ export function VirtualList({
     estimateSize: () => rowHeight + gap,
     overscan: 4,
     initialRect,
+    ...(rowKey && { getItemKey: rowKey }),
+    observeElementRect: observeBoxSize,
   });
+  const cellStyle = useMemo(() => ({ minWidth: 0, height: rowHeight }), [rowHeight]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (!onScrollRemaining) return;
     const box = event.currentTarget;
@@ -88,10 +118,12 @@ export function VirtualList({
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
                   columnGap: gap,
+                  // Each row's layout is its own: a change inside one lays out that row alone.
+                  contain: 'size layout style',
                 }}
               >
                 {Array.from({ length: cells }, (_, i) => (
-                  <div key={first + i} role="listitem" style={{ minWidth: 0, height: rowHeight }}>
+                  <div key={i} role="listitem" style={cellStyle}>
                     {renderItem(first + i)}
                   </div>
                 ))}

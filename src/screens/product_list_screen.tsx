@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { buildBeautifulLoading } from '../common_widget/buildBeautifulLoading';
 import { CustomAppBar } from '../common_widget/custom_appbar';
 import { DataTable } from '../common_widget/data_table';
@@ -10,7 +10,7 @@ import { useHolder } from '../providers/holder_registry';
 import { AppColors } from '../utils/app_colors';
 import { productRows } from '../utils/list_rows';
 import { sentText } from '../utils/value_text';
-import { ListSearchField } from '../common_widget/search_field';
+import { EchoFirstSearchField } from '../common_widget/search_field';
 
 const columns: readonly TableColumn<AllProductsModel>[] = [
   { header: 'SI.', text: (_, index) => String(index + 1) },
@@ -36,13 +36,14 @@ export function ProductListScreen() {
   useEffect(() => {
     void holder.getAllProducts();
   }, [holder]);
-  const rows = productRows(holder.allProductsList, searchText);
+  const list = holder.allProductsList;
+  const rows = useMemo(() => productRows(list, searchText), [list, searchText]);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <CustomAppBar title="Product List" />
-      <ListSearchField value={searchText} onChange={setSearchText} />
+      <EchoFirstSearchField onSearch={setSearchText} />
       {AllProductsProvider.isLoading ? (
         buildBeautifulLoading()
       ) : (
@@ -50,7 +51,7 @@ export function ProductListScreen() {
           aria-label="Products"
           style={{ flex: 1 }}
           rows={rows}
-          sizeRows={holder.allProductsList}
+          sizeRows={list}
           columns={columns}
           rowHeight={h(16)}
           gap={w(25)}

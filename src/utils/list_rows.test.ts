@@ -64,4 +64,31 @@ describe('the list searches', () => {
     expect(shown.map((r) => r.productName)).toEqual(['Milo', 'Susu']);
     expect(stockTotals(shown)).toEqual({ totalQuantity: 10, totalStockValue: 2469 });
   });
+
+  it("lower-cases a list's texts once, not at every keystroke", () => {
+    const many = Array.from(
+      { length: 50 },
+      (_, n) =>
+        new AllProductsModel({
+          productName: `Item ${n}`,
+          productCode: `C${n}`,
+          productCategoryName: 'X',
+        }),
+    );
+    const held = Array.from({ length: 50 }, (_, n) =>
+      stock({ productName: `Item ${n}`, productCode: `C${n}`, stockValue: '1' }),
+    );
+    const lower = vi.spyOn(String.prototype, 'toLowerCase');
+    try {
+      for (const typed of ['i', 'it', 'ite', 'item 4', 'item 42']) {
+        productRows(many, typed);
+        stockRows(held, typed);
+      }
+      // Three texts per product and two per stock row once, then the typed text per search.
+      expect(lower).toHaveBeenCalledTimes(50 * 3 + 50 * 2 + 5 * 2);
+      expect(productRows(many, 'ITEM 42').map((p) => p.productName)).toEqual(['Item 42']);
+    } finally {
+      lower.mockRestore();
+    }
+  });
 });

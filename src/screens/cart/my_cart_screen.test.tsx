@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BoxStore } from '../../box_store/box_store';
 import { Product, ProductAdapter } from '../../box_store/product';
 import { createMemoryBoxFiles } from '../../platform/box_files.memory';
@@ -57,4 +57,19 @@ it('shows the sub total to the cent', async () => {
     </HolderRegistration>,
   );
   expect(screen.getByLabelText('Sub Total').textContent).toBe('36.9');
+});
+
+it('keeps the drawing of the lines below a removed line', async () => {
+  const box = BoxStore.box<Product>('product');
+  await box.add(new Product({ productId: '2', productName: 'Salt', quantity: '1', total: '2.0' }));
+  render(
+    <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
+      <MyCartScreen />
+    </HolderRegistration>,
+  );
+  const salt = screen.getByLabelText('Salt');
+  fireEvent.click(screen.getByRole('button', { name: 'Remove Rice' }));
+  await waitFor(() => expect(screen.queryByLabelText('Rice')).toBeNull());
+  expect(screen.getByLabelText('Salt')).toBe(salt);
+  expect(box.values.map((line) => line.productName)).toEqual(['Salt']);
 });

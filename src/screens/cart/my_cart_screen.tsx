@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
@@ -116,6 +116,81 @@ function AmountField({
 
 const LINE_HEIGHT = 92;
 
+const lineBox = {
+  position: 'relative',
+  height: LINE_HEIGHT,
+  margin: '0 8px',
+  padding: '8px 12px',
+  background: '#E0F2F1',
+  borderRadius: 5,
+  border: '0.5px solid #4CAF50',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'flex-end',
+} as const;
+const lineTexts = { minWidth: 0 } as const;
+const lineName = {
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const lineRate = { fontSize: 13 } as const;
+const lineQuantity = { fontSize: 13, whiteSpace: 'pre' } as const;
+const lineTotal = { fontSize: 13, fontWeight: 600 } as const;
+const removeButton = { position: 'absolute', top: 0, right: 0 } as const;
+const removeIcon = { fontSize: 20, color: '#F44336' } as const;
+
+const lineKeys = new WeakMap<Product, number>();
+let lastLineKey = 0;
+
+/** A line's own key for the list, kept while lines above it come and go. */
+function lineKey(line: Product): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = ++lastLineKey;
+    lineKeys.set(line, key);
+  }
+  return key;
+}
+
+/**
+ * One cart line. A keystroke in the discount or advance redraws the totals only: a line
+ * redraws when its product or the currency changes, not when a line above it is removed.
+ */
+const CartLine = memo(function CartLine({
+  item,
+  currency,
+  onRemove,
+}: {
+  item: Product;
+  currency: string;
+  onRemove: (item: Product) => void;
+}) {
+  return (
+    <div aria-label={item.productName ?? ''} style={lineBox}>
+      <div style={lineTexts}>
+        <div style={lineName}>{item.productName}</div>
+        <div style={lineRate}>Sale Rate : {currencyAmountText(currency, item.salesRate ?? '')}</div>
+        <div style={lineQuantity}>
+          {'Quantity   : '}
+          {item.quantity}
+        </div>
+      </div>
+      <div style={lineTotal}>Total: {currencyAmountText(currency, item.total ?? '')}</div>
+      <IconButton
+        aria-label={`Remove ${item.productName ?? ''}`}
+        size="small"
+        onClick={() => onRemove(item)}
+        style={removeButton}
+      >
+        <CloseIcon sx={removeIcon} />
+      </IconButton>
+    </div>
+  );
+});
+
 /** "My Cart": the cart lines, discount, advance and terms, and the order submission. */
 export function MyCartScreen({ customer = null }: { customer?: CustomerListModel | null }) {
   const profileHolder = useHolder(CompanyProfileProvider);
@@ -142,6 +217,13 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
 
   const currency = currencyText(profileHolder.profile);
   const money = (amount: string) => currencyAmountText(currency, amount);
+  const remove = useCallback(
+    (item: Product) => {
+      const position = state.cart.indexOf(item);
+      if (position !== -1) state.removeAt(position);
+    },
+    [state],
+  );
 
   if (state.cart.length === 0) {
     return (
@@ -168,52 +250,6 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
       </div>
     );
   }
-
-  const line = (item: Product, index: number) => (
-    <div
-      aria-label={item.productName ?? ''}
-      style={{
-        position: 'relative',
-        height: LINE_HEIGHT,
-        margin: '0 8px',
-        padding: '8px 12px',
-        background: '#E0F2F1',
-        borderRadius: 5,
-        border: '0.5px solid #4CAF50',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'flex-end',
-      }}
-    >
-      <div style={{ minWidth: 0 }}>
-        <div
-          style={{
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {item.productName}
-        </div>
-        <div style={{ fontSize: 13 }}>Sale Rate : {money(item.salesRate ?? '')}</div>
-        <div style={{ fontSize: 13, whiteSpace: 'pre' }}>
-          {'Quantity   : '}
-          {item.quantity}
-        </div>
-      </div>
-      <div style={{ fontSize: 13, fontWeight: 600 }}>Total: {money(item.total ?? '')}</div>
-      <IconButton
-        aria-label={`Remove ${item.productName ?? ''}`}
-        size="small"
-        onClick={() => state.removeAt(index)}
-        style={{ position: 'absolute', top: 0, right: 0 }}
-      >
-        <CloseIcon sx={{ fontSize: 20, color: '#F44336' }} />
-      </IconButton>
-    </div>
-  );
 
   return (
     <div
@@ -244,7 +280,8 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
         count={state.cart.length}
         rowHeight={LINE_HEIGHT}
         gap={10}
-        renderItem={(i) => line(state.cart[i], i)}
+        rowKey={(i) => lineKey(state.cart[i])}
+        renderItem={(i) => <CartLine item={state.cart[i]} currency={currency} onRemove={remove} />}
       />
       <div
         style={{

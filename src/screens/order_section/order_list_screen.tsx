@@ -5,12 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
+import { useAfterEcho } from '../../common_widget/after_echo';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
 import { useListen, useScreenState } from '../../common_widget/screen_state';
 import { VirtualList } from '../../common_widget/virtual_list';
+import type { AllProductsModel } from '../../models/all_products_model';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import { appNavigator, useRoute } from '../../platform/navigator';
 import { useScreenScale } from '../../platform/screen_scaler';
@@ -114,6 +116,91 @@ function BottomSheet({
   );
 }
 
+const cellCard = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  cursor: 'pointer',
+} as const;
+const cellPicture = { flex: 5, minHeight: 0 } as const;
+const cellCaption = {
+  flex: 3,
+  minHeight: 0,
+  background: '#E0F7FA',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 4px',
+  textAlign: 'center',
+  fontSize: 12,
+} as const;
+const cellName = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+const cellPrice = { fontWeight: 600 } as const;
+
+/** One product of the sheet's grid; it redraws only when its product or the currency changes. */
+const ProductCell = memo(function ProductCell({
+  product,
+  customer,
+  currency,
+}: {
+  product: AllProductsModel;
+  customer: CustomerListModel | null;
+  currency: string;
+}) {
+  return (
+    <Card
+      raised
+      role="button"
+      aria-label={product.productName}
+      onClick={() => void openRoute({ name: 'OrderDetailsPage', product, customer })}
+      style={cellCard}
+    >
+      <div style={cellPicture}>
+        <NetworkPicture path={product.mainImage} alt={product.productName} />
+      </div>
+      <div style={cellCaption}>
+        <span style={cellName}>{product.productName}</span>
+        <span style={cellPrice}>{currencyAmountText(currency, product.productSellingPrice)}</span>
+      </div>
+    </Card>
+  );
+});
+
+/**
+ * The sheet's search field holding its own text: a keystroke redraws the field alone, and the
+ * grid is filtered once the field's echo is on screen.
+ */
+function SheetSearchField({ state }: { state: OrderListState }) {
+  const [text, setText] = useState(state.searchText);
+  const shown = useAfterEcho(text);
+  useEffect(() => {
+    if (shown !== state.searchText) state.filterProducts(shown);
+  }, [state, shown]);
+  return (
+    <>
+      <SearchIcon sx={{ color: '#757575' }} />
+      <InputBase
+        value={text}
+        placeholder="Search products..."
+        fullWidth
+        onChange={(event) => setText(event.target.value)}
+        inputProps={{ 'aria-label': 'Search products...' }}
+      />
+      {text !== '' && (
+        <IconButton aria-label="Clear search" size="small" onClick={() => setText('')}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      )}
+    </>
+  );
+}
+
 /** The product sheet above the catalogue; it stays (hidden) under a product page opened from it. */
 function ProductSheet({
   state,
@@ -147,23 +234,7 @@ function ProductSheet({
             padding: '0 6px',
           }}
         >
-          <SearchIcon sx={{ color: '#757575' }} />
-          <InputBase
-            value={state.searchText}
-            placeholder="Search products..."
-            fullWidth
-            onChange={(event) => state.filterProducts(event.target.value)}
-            inputProps={{ 'aria-label': 'Search products...' }}
-          />
-          {state.searchText !== '' && (
-            <IconButton
-              aria-label="Clear search"
-              size="small"
-              onClick={() => state.filterProducts('')}
-            >
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          )}
+          <SheetSearchField state={state} />
         </div>
         {products.length === 0 ? (
           <div style={{ textAlign: 'center', color: '#F44336', fontWeight: 700, marginTop: 24 }}>
@@ -179,55 +250,9 @@ function ProductSheet({
             gap={6}
             rowHeight={SHEET_CELL_HEIGHT}
             onScrollRemaining={(remaining) => state.scrolled(remaining)}
-            renderItem={(i) => {
-              const product = products[i];
-              return (
-                <Card
-                  raised
-                  role="button"
-                  aria-label={product.productName}
-                  onClick={() => void openRoute({ name: 'OrderDetailsPage', product, customer })}
-                  style={{
-                    height: '100%',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <div style={{ flex: 5, minHeight: 0 }}>
-                    <NetworkPicture path={product.mainImage} alt={product.productName} />
-                  </div>
-                  <div
-                    style={{
-                      flex: 3,
-                      minHeight: 0,
-                      background: '#E0F7FA',
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      padding: '0 4px',
-                      textAlign: 'center',
-                      fontSize: 12,
-                    }}
-                  >
-                    <span
-                      style={{
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {product.productName}
-                    </span>
-                    <span style={{ fontWeight: 600 }}>
-                      {currencyAmountText(currency, product.productSellingPrice)}
-                    </span>
-                  </div>
-                </Card>
-              );
-            }}
+            renderItem={(i) => (
+              <ProductCell product={products[i]} customer={customer} currency={currency} />
+            )}
           />
         )}
       </div>

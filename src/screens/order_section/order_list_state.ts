@@ -7,6 +7,7 @@ import type { RouteHandle } from '../../platform/navigator';
 import type { AllCategoriesProvider } from '../../providers/all_categories_provider';
 import type { AllProductsProvider } from '../../providers/all_products_provider';
 import type { CateWiseProductsProvider } from '../../providers/catewise_products_provider';
+import { productRows } from '../../utils/list_rows';
 import { recordText } from '../../utils/value_text';
 
 export interface OrderListDeps {
@@ -110,13 +111,7 @@ export class OrderListState extends ScreenState {
   filterProducts(query: string): void {
     this.setState(() => {
       this.searchText = query;
-      const q = query.trim().toLowerCase();
-      this.filteredProducts = this.products.filter(
-        (p) =>
-          p.productName.toLowerCase().includes(q) ||
-          p.productCode.toLowerCase().includes(q) ||
-          p.productCategoryName.toLowerCase().includes(q),
-      );
+      this.filteredProducts = productRows(this.products, query.trim());
       this.visibleCount = PAGE_SIZE;
     });
   }

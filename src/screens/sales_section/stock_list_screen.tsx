@@ -11,7 +11,7 @@ import { AppColors } from '../../utils/app_colors';
 import { readLenientDecimal, twoDecimals } from '../../utils/number_text';
 import { stockRows, stockTotals } from '../../utils/list_rows';
 import { sentText } from '../../utils/value_text';
-import { ListSearchField } from '../../common_widget/search_field';
+import { EchoFirstSearchField } from '../../common_widget/search_field';
 
 /** Odd rows (1st, 3rd, ...) are light green, even rows white. */
 function rowBackground(index: number): string {
@@ -67,14 +67,15 @@ export function StockListScreen() {
   useEffect(() => {
     void holder.getAllCurrentStock();
   }, [holder]);
-  const rows = stockRows(holder.currentStockList, searchText);
+  const list = holder.currentStockList;
+  const rows = useMemo(() => stockRows(list, searchText), [list, searchText]);
   const columns = useMemo(() => stockColumns(sp), [sp]);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <CustomAppBar title="Stock List" />
-      <ListSearchField value={searchText} onChange={setSearchText} />
+      <EchoFirstSearchField onSearch={setSearchText} />
       {rows.length === 0 ? (
         buildBeautifulLoading()
       ) : (
@@ -82,7 +83,7 @@ export function StockListScreen() {
           aria-label="Stock"
           style={{ flex: 1 }}
           rows={rows}
-          sizeRows={holder.currentStockList}
+          sizeRows={list}
           columns={columns}
           rowHeight={h(16)}
           gap={w(10)}
