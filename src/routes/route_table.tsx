@@ -1,9 +1,19 @@
 import { FeatureNotReady } from '../common_widget/feature_not_ready';
+import { openRoute } from './open_route';
 import type { RouteTable } from './routes';
 
 /** The stand-in for a screen this build does not have yet, under the screen's own title. */
 function notReady(title: string) {
   return () => Promise.resolve(() => <FeatureNotReady title={title} />);
+}
+
+/** The record reports open a row's invoice; one function each, so their tables keep their columns. */
+function openSalesInvoice(salesId: string): void {
+  void openRoute({ name: 'SalesInvoicePage', salesId });
+}
+
+function openOrderInvoice(salesId: string): void {
+  void openRoute({ name: 'OrderInvoicePage', salesId });
 }
 
 /**
@@ -45,8 +55,14 @@ export const routeTable: RouteTable = {
     Promise.resolve((route) => <FeatureNotReady key={route.salesId} title="Order Invoice" />),
   AllSalesInvoicePage: notReady('Sales Invoice'),
   AllOrderInvoicePage: notReady('Order Invoice'),
-  SalesRecordPage: notReady('Sales Record'),
-  OrderRecordScreen: notReady('Order Record'),
+  SalesRecordPage: () =>
+    import('../screens/sales_section/sales_record_page').then((m) => () => (
+      <m.SalesRecordPage openSalesInvoice={openSalesInvoice} />
+    )),
+  OrderRecordScreen: () =>
+    import('../screens/order_section/order_record_screen').then((m) => () => (
+      <m.OrderRecordScreen openOrderInvoice={openOrderInvoice} />
+    )),
   CustomerEntryPage: notReady('Customer Entry'),
   CustomerListPage: notReady('Customer List'),
   AreaEntryPage: notReady('Area Entry'),
