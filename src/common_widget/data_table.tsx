@@ -13,6 +13,11 @@ export interface DataTableProps<Row> {
    */
   readonly sizeRows?: readonly Row[];
   readonly rowHeight: number;
+  /**
+   * The height of the row at a position, for tables whose rows stack lines (cells with texts
+   * joined by "\n"); all rows are `rowHeight` high without it.
+   */
+  readonly rowHeightOf?: (index: number) => number;
   /** Space between a column's widest text and the next column ("columns 25 apart"). */
   readonly gap: number;
   readonly borderColor: string;
@@ -63,7 +68,9 @@ function columnWidths<Row>(
       const text = column.text(row, i);
       if (seen.has(text)) return;
       seen.add(text);
-      widest = Math.max(widest, textWidth(text, styles.cell));
+      // A cell that stacks lines is as wide as its longest line.
+      const lines = text.includes('\n') ? text.split('\n') : [text];
+      for (const line of lines) widest = Math.max(widest, textWidth(line, styles.cell));
     });
     const total = totals[c];
     if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
@@ -85,12 +92,17 @@ function DataRowOf<Row>({ row, index, columns, cellStyles, height, background }:
   return (
     <div role="row" style={{ display: 'flex', height, background }}>
       {columns.map((column, c) => (
-        <div key={c} role="cell" style={cellStyles[c]}>
+        <div key={c} role="cell" style={tallerCell(cellStyles[c], height)}>
           {column.render ? column.render(row, index) : column.text(row, index)}
         </div>
       ))}
     </div>
   );
+}
+
+/** A taller row keeps its one-line cells in the middle of its height. */
+function tallerCell(style: CSSProperties, height: number): CSSProperties {
+  return style.lineHeight === `${height}px` ? style : { ...style, lineHeight: `${height}px` };
 }
 
 /** A row redraws only when its record, position, stripe or the columns change. */
@@ -129,6 +141,7 @@ export function DataTable<Row>({
   columns,
   sizeRows,
   rowHeight,
+  rowHeightOf,
   gap,
   borderColor,
   headerBackground,
@@ -144,21 +157,29 @@ export function DataTable<Row>({
     [totalTextStyle, cellTextStyle],
   );
   const hasTotals = columns.some((column) => column.total !== undefined);
-  const totals = useMemo(
-    () => columns.map((column) => (column.total ? column.total(rows) : null)),
-    [columns, rows],
-  );
   const measured = sizeRows ?? rows;
+  const measuredTotals = useMemo(
+    () => columns.map((column) => (column.total ? column.total(measured) : null)),
+    [columns, measured],
+  );
+  // Unless a search narrows the rows, the shown rows are the measured ones: one sum serves both.
+  const totals = useMemo(
+    () =>
+      rows === measured
+        ? measuredTotals
+        : columns.map((column) => (column.total ? column.total(rows) : null)),
+    [columns, rows, measured, measuredTotals],
+  );
   const widths = useMemo(
     () =>
       columnWidths(
         columns,
         measured,
-        columns.map((column) => (column.total ? column.total(measured) : null)),
+        measuredTotals,
         { head: headerTextStyle, cell: cellTextStyle, total: totalStyle },
         gap,
       ),
-    [columns, measured, headerTextStyle, cellTextStyle, totalStyle, gap],
+    [columns, measured, measuredTotals, headerTextStyle, cellTextStyle, totalStyle, gap],
   );
   // The shown totals may be wider than those of the whole list (a search of negative values).
   const shownWidths = useMemo(
@@ -195,6 +216,7 @@ export function DataTable<Row>({
       style={{ contain: 'strict', ...style }}
       count={rows.length}
       rowHeight={rowHeight}
+      rowHeightOf={rowHeightOf}
       contentWidth={contentWidth}
       header={
         <div role="row" style={{ ...rowStyle, background: headerBackground }}>
@@ -222,7 +244,7 @@ export function DataTable<Row>({
           index={i}
           columns={columns}
           cellStyles={styles.cell}
-          height={rowHeight}
+          height={rowHeightOf ? rowHeightOf(i) : rowHeight}
           background={rowBackground(i)}
         />
       )}

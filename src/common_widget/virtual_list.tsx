@@ -6,6 +6,8 @@ export interface VirtualListProps {
   count: number;
   /** Height of one row of items, gap excluded. */
   rowHeight: number;
+  /** The height of each row where rows differ (a table's rows that stack lines); else `rowHeight`. */
+  rowHeightOf?: (row: number) => number;
   /** Items per row; 1 for a list or table. */
   columns?: number;
   /** Space between rows and between the cells of a row. */
@@ -34,6 +36,7 @@ const initialRect = { width: 360, height: 690 };
 export function VirtualList({
   count,
   rowHeight,
+  rowHeightOf,
   columns = 1,
   gap = 0,
   renderItem,
@@ -52,7 +55,7 @@ export function VirtualList({
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight + gap,
+    estimateSize: rowHeightOf ? (row) => rowHeightOf(row) + gap : () => rowHeight + gap,
     overscan: 4,
     initialRect,
   });
@@ -75,6 +78,7 @@ export function VirtualList({
           {virtualizer.getVirtualItems().map((row) => {
             const first = row.index * columns;
             const cells = Math.min(columns, count - first);
+            const height = rowHeightOf ? rowHeightOf(row.index) : rowHeight;
             return (
               <div
                 key={row.key}
@@ -83,7 +87,7 @@ export function VirtualList({
                   top: 0,
                   left: 0,
                   width: '100%',
-                  height: rowHeight,
+                  height,
                   transform: `translateY(${row.start}px)`,
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
@@ -91,7 +95,7 @@ export function VirtualList({
                 }}
               >
                 {Array.from({ length: cells }, (_, i) => (
-                  <div key={first + i} role="listitem" style={{ minWidth: 0, height: rowHeight }}>
+                  <div key={first + i} role="listitem" style={{ minWidth: 0, height }}>
                     {renderItem(first + i)}
                   </div>
                 ))}
