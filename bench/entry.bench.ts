@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { encodeValueFrame, type AdapterTable } from '../src/box_store/frame';
 import { Product, ProductAdapter } from '../src/box_store/product';
+import { buildApp, signIn, startAppServer, stopAppServer } from './app_server';
 
 /**
  * Order and sales entry with the large seed (5,000 products, 2,000 customers) in Chromium at 4×
@@ -31,59 +32,9 @@ function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function build(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KELVORA_OUT_DIR: outDir, KELVORA_BACKEND_HOST: `127.0.0.1:${port}` },
-  });
-}
-
-async function startServer(dataDir: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KELVORA_DIST: outDir,
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_SEED: 'large',
-    },
-  });
-  for (let waited = 0; waited < 120_000; waited += 250) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  stopServer(server);
-  throw new Error(`The stand-in back end did not start on port ${port}`);
-}
-
-function stopServer(server: ChildProcess): void {
-  // npx, then tsx, then node run in one process group of their own: stop all of it.
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-}
-
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(origin);
-  await page.getByText('Sign In Form').waitFor({ timeout: 30_000 });
-  await page.getByLabel('Username').fill(process.env.KELVORA_DEMO_USER ?? 'm');
-  await page
-    .getByLabel('Password', { exact: true })
-    .fill(process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByText('15 Items').first().waitFor({ timeout: 30_000 });
 }
 
 function tile(page: Page, name: string) {
@@ -150,14 +101,14 @@ async function seedCart(page: Page, bytes: number[]): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  build();
+  buildApp(outDir, port);
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-entry-'));
-  const server = await startServer(dataDir);
+  const server = await startAppServer(port, outDir, dataDir, { KELVORA_SEED: 'large' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
     const page = await context.newPage();
-    await signIn(page);
+    await signIn(page, origin);
     await slowDown(page);
 
     const openList: number[] = [];
@@ -238,7 +189,7 @@ export async function run(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    stopServer(server);
+    stopAppServer(server);
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(join(root, outDir), { recursive: true, force: true });
   }

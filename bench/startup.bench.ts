@@ -1,10 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp, startAppServer, stopAppServer } from './app_server';
 
 /**
  * Cold start of the app in Chromium at 4× CPU slowdown: to the splash's first paint, to an
@@ -29,44 +30,6 @@ function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function build(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KELVORA_OUT_DIR: outDir, KELVORA_BACKEND_HOST: `127.0.0.1:${port}` },
-  });
-}
-
-async function startServer(dataDir: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KELVORA_DIST: outDir,
-      KELVORA_DATA_DIR: dataDir,
-    },
-  });
-  for (let waited = 0; waited < 60_000; waited += 250) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  stopServer(server);
-  throw new Error(`The stand-in back end did not start on port ${port}`);
-}
-
-function stopServer(server: ChildProcess): void {
-  // The server runs in its own process group (npx, then tsx, then node): stop all of it.
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
 }
 
 interface StartTimes {
@@ -168,9 +131,9 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export async function run(): Promise<void> {
-  build();
+  buildApp(outDir, port);
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-startup-'));
-  const server = await startServer(dataDir);
+  const server = await startAppServer(port, outDir, dataDir);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const viewport = { width: 360, height: 690 };
   try {
@@ -209,7 +172,7 @@ export async function run(): Promise<void> {
       console.log(`  ${kib(chunk.gzip).padStart(10)}  ${chunk.name}`);
   } finally {
     await browser.close();
-    stopServer(server);
+    stopAppServer(server);
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(join(root, outDir), { recursive: true, force: true });
   }
