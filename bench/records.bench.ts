@@ -97,6 +97,62 @@ function scrollThrough(page: Page, longMs: number): Promise<Scroll> {
   }, longMs);
 }
 
+/** Malaysia's today, as the back end dates a sale. */
+const malaysiaToday = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+
+/** Saves sales through the stand-in's sale endpoint until the report holds `wanted` of them. */
+async function topUpSales(origin: string, have: number, wanted: number): Promise<void> {
+  const form = new FormData();
+  form.set('username', process.env.KELVORA_DEMO_USER ?? 'm');
+  form.set('password', process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234');
+  const login = (await (
+    await fetch(`${origin}/api/v1/login`, { method: 'POST', body: form })
+  ).json()) as {
+    token: string;
+  };
+  for (let n = have; n < wanted; n++) {
+    const reply = await fetch(`${origin}/api/v1/addSales`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${login.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        sales: {
+          invoiceNo: '',
+          employeeId: '1',
+          customerId: '',
+          route_id: '',
+          salesDate: malaysiaToday(),
+          salesType: 'retail',
+          total: 10,
+          discount: '0',
+          vat: '0',
+          transportCost: '0',
+          subTotal: '10.0',
+          paid: 10,
+          due: '0',
+          prevDue: '0',
+          note: '',
+          SaleMaster_Terms: '',
+        },
+        customer: { Customer_SlNo: '', Customer_Name: 'Cash Customer', Customer_Type: 'G' },
+        cart: [
+          {
+            productId: String(1 + (n % 50)),
+            quantity: '1',
+            purchaseRate: '0',
+            salesRate: '10.0',
+            vat: '0',
+            total: '10.0',
+            is_service: 'false',
+          },
+        ],
+      }),
+    });
+    const result = (await reply.json()) as { success?: boolean; message?: string };
+    if (!result.success)
+      throw new Error(`A sale could not be added: ${result.message ?? reply.status}`);
+  }
+}
+
 declare global {
   interface Window {
     benchMarks: { tapped: number; off?: number };
@@ -128,6 +184,8 @@ export async function run(): Promise<void> {
     await pickFromDate(page);
     // Let the preloads of the screen settle before timing.
     await page.waitForTimeout(2000);
+    const seeded = await showReport(page);
+    if (seeded.rows < wantedRows) await topUpSales(origin, seeded.rows, wantedRows);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 

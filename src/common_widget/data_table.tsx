@@ -52,6 +52,28 @@ function textWidth(text: string, style: CSSProperties): number {
   return measureContext.measureText(text).width;
 }
 
+/**
+ * Measuring is the slow part of sizing a column of thousands: only its longest few texts (by
+ * letters) are measured, enough for the widest of them to be among those.
+ */
+const MEASURED_PER_COLUMN = 12;
+
+/** A column's longest distinct lines; a cell that stacks lines counts each line. */
+function longestLines<Row>(column: TableColumn<Row>, rows: readonly Row[]): string[] {
+  // A list repeats its texts (categories, units): each distinct text is looked at once.
+  const seen = new Set<string>();
+  const lines: string[] = [];
+  rows.forEach((row, i) => {
+    const text = column.text(row, i);
+    if (seen.has(text)) return;
+    seen.add(text);
+    if (text.includes('\n')) lines.push(...text.split('\n'));
+    else lines.push(text);
+  });
+  if (lines.length <= MEASURED_PER_COLUMN) return lines;
+  return lines.sort((a, b) => b.length - a.length).slice(0, MEASURED_PER_COLUMN);
+}
+
 /** Each column as wide as its widest text (header, cells, total), measured once per list. */
 function columnWidths<Row>(
   columns: readonly TableColumn<Row>[],
@@ -62,16 +84,9 @@ function columnWidths<Row>(
 ): number[] {
   return columns.map((column, c) => {
     let widest = textWidth(column.header, styles.head);
-    // A list repeats its texts (categories, units): each distinct text is measured once.
-    const seen = new Set<string>();
-    rows.forEach((row, i) => {
-      const text = column.text(row, i);
-      if (seen.has(text)) return;
-      seen.add(text);
-      // A cell that stacks lines is as wide as its longest line.
-      const lines = text.includes('\n') ? text.split('\n') : [text];
-      for (const line of lines) widest = Math.max(widest, textWidth(line, styles.cell));
-    });
+    for (const line of longestLines(column, rows)) {
+      widest = Math.max(widest, textWidth(line, styles.cell));
+    }
     const total = totals[c];
     if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
     // The cell's border and padding come out of its width.
