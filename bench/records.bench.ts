@@ -110,7 +110,9 @@ async function topUpSales(origin: string, have: number, wanted: number): Promise
   ).json()) as {
     token: string;
   };
-  for (let n = have; n < wanted; n++) {
+  // Products whose stock the seed has sold out are refused: the next one is tried.
+  let product = 1;
+  for (let n = have; n < wanted;) {
     const reply = await fetch(`${origin}/api/v1/addSales`, {
       method: 'POST',
       headers: { authorization: `Bearer ${login.token}`, 'content-type': 'application/json' },
@@ -136,7 +138,7 @@ async function topUpSales(origin: string, have: number, wanted: number): Promise
         customer: { Customer_SlNo: '', Customer_Name: 'Cash Customer', Customer_Type: 'G' },
         cart: [
           {
-            productId: String(1 + (n % 50)),
+            productId: String(product),
             quantity: '1',
             purchaseRate: '0',
             salesRate: '10.0',
@@ -148,8 +150,9 @@ async function topUpSales(origin: string, have: number, wanted: number): Promise
       }),
     });
     const result = (await reply.json()) as { success?: boolean; message?: string };
-    if (!result.success)
-      throw new Error(`A sale could not be added: ${result.message ?? reply.status}`);
+    if (result.success) n++;
+    else if (result.message?.startsWith('Not enough stock') && product < 500) product++;
+    else throw new Error(`A sale could not be added: ${result.message ?? reply.status}`);
   }
 }
 

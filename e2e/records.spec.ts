@@ -291,8 +291,12 @@ for (const report of reports) {
       .click();
     await expect(page.getByRole('heading', { name: report.name })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(0);
+    // The drawer is back over the home; it takes Escape once it holds the focus again.
+    const drawer = page.getByRole('navigation', { name: 'Main menu' });
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(drawer).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
     await tile(page, report.name).click();
 
     await page.getByRole('button', { name: 'Search Type', exact: true }).click();
