@@ -1,11 +1,9 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { buildApp, freePort, signIn, startAppServer, stopAppServer } from './app_server';
 import { chromiumPath } from './box_bench_support';
 
 /**
@@ -13,16 +11,6 @@ import { chromiumPath } from './box_bench_support';
  * stand-in back end with the large seed, a phone-sized page, CPU slowdown, and the time from a
  * real key or tap to the next paint as the page itself reports it.
  */
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((closed) => probe.close(closed));
-  return port;
-}
 
 export interface BenchApp {
   origin: string;
@@ -32,25 +20,6 @@ export interface BenchApp {
   /** A new signed-in page of 360 × 690 with the interaction probe installed. */
   signedInPage: () => Promise<Page>;
   close: () => Promise<void>;
-}
-
-async function waitUntilServing(origin: string, server: ChildProcess): Promise<void> {
-  for (let waited = 0; waited < 120_000; waited += 250) {
-    if (server.exitCode !== null)
-      throw new Error(`The stand-in back end exited (${server.exitCode})`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`The stand-in back end did not start at ${origin}`);
-}
-
-function stopServer(server: ChildProcess): void {
-  // npx, then tsx, then node run in one process group of their own: stop all of it.
-  if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
 }
 
 /** Builds the app, starts the back end (the large seed unless told) and launches Chromium. */
@@ -63,28 +32,11 @@ export async function startBenchApp(seed: 'large' | 'demo' = 'large'): Promise<B
   let server: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, KELVORA_OUT_DIR: outDir, KELVORA_BACKEND_HOST: `127.0.0.1:${port}` },
-    });
-    server = spawn('npx', ['tsx', 'server/main.ts'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        KELVORA_DIST: outDir,
-        KELVORA_DATA_DIR: dataDir,
-        KELVORA_SEED: seed,
-      },
-    });
-    await waitUntilServing(origin, server);
+    buildApp(outDir, port);
+    server = await startAppServer(port, outDir, dataDir, { KELVORA_SEED: seed });
     browser = await chromium.launch({ executablePath: chromiumPath() });
   } catch (error) {
-    if (server) stopServer(server);
+    if (server) stopAppServer(server);
     rmSync(work, { recursive: true, force: true });
     throw error;
   }
@@ -103,21 +55,10 @@ export async function startBenchApp(seed: 'large' | 'demo' = 'large'): Promise<B
     },
     close: async () => {
       await launched.close();
-      stopServer(started);
+      stopAppServer(started);
       rmSync(work, { recursive: true, force: true });
     },
   };
-}
-
-export async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByText('Sign In Form').waitFor({ timeout: 30_000 });
-  await page.getByLabel('Username').fill(process.env.KELVORA_DEMO_USER ?? 'm');
-  await page
-    .getByLabel('Password', { exact: true })
-    .fill(process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await homeShown(page);
 }
 
 export const homeShown = (page: Page) =>

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { signIn, startBenchApp } from './app_bench_support';
+import { startBenchApp } from './app_bench_support';
+import { signIn } from './app_server';
 import { report } from './box_bench_support';
 
 /**

@@ -13,6 +13,11 @@ export interface DataTableProps<Row> {
    */
   readonly sizeRows?: readonly Row[];
   readonly rowHeight: number;
+  /**
+   * The height of the row at a position, for tables whose rows stack lines (cells with texts
+   * joined by "\n"); all rows are `rowHeight` high without it.
+   */
+  readonly rowHeightOf?: (index: number) => number;
   /** Space between a column's widest text and the next column ("columns 25 apart"). */
   readonly gap: number;
   readonly borderColor: string;
@@ -70,6 +75,28 @@ function textWidth(text: string, style: CSSProperties): number {
   return measureContext.measureText(text).width;
 }
 
+/**
+ * Measuring is the slow part of sizing a column of thousands: only its longest few texts (by
+ * letters) are measured, enough for the widest of them to be among those.
+ */
+const MEASURED_PER_COLUMN = 12;
+
+/** A column's longest distinct lines; a cell that stacks lines counts each line. */
+function longestLines<Row>(column: TableColumn<Row>, rows: readonly Row[]): string[] {
+  // A list repeats its texts (categories, units): each distinct text is looked at once.
+  const seen = new Set<string>();
+  const lines: string[] = [];
+  rows.forEach((row, i) => {
+    const text = column.text(row, i);
+    if (seen.has(text)) return;
+    seen.add(text);
+    if (text.includes('\n')) lines.push(...text.split('\n'));
+    else lines.push(text);
+  });
+  if (lines.length <= MEASURED_PER_COLUMN) return lines;
+  return lines.sort((a, b) => b.length - a.length).slice(0, MEASURED_PER_COLUMN);
+}
+
 /** Each column as wide as its widest text (header, cells, total), measured once per list. */
 function columnWidths<Row>(
   columns: readonly TableColumn<Row>[],
@@ -80,14 +107,9 @@ function columnWidths<Row>(
 ): number[] {
   return columns.map((column, c) => {
     let widest = textWidth(column.header, styles.head);
-    // A list repeats its texts (categories, units): each distinct text is measured once.
-    const seen = new Set<string>();
-    rows.forEach((row, i) => {
-      const text = column.text(row, i);
-      if (seen.has(text)) return;
-      seen.add(text);
-      widest = Math.max(widest, textWidth(text, styles.cell));
-    });
+    for (const line of longestLines(column, rows)) {
+      widest = Math.max(widest, textWidth(line, styles.cell));
+    }
     const total = totals[c];
     if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
     // The cell's border and padding come out of its width.
@@ -108,12 +130,17 @@ function DataRowOf<Row>({ row, index, columns, cellStyles, height, background }:
   return (
     <div role="row" style={{ display: 'flex', height, background }}>
       {columns.map((column, c) => (
-        <div key={c} role="cell" style={cellStyles[c]}>
+        <div key={c} role="cell" style={tallerCell(cellStyles[c], height)}>
           {column.render ? column.render(row, index) : column.text(row, index)}
         </div>
       ))}
     </div>
   );
+}
+
+/** A taller row keeps its one-line cells in the middle of its height. */
+function tallerCell(style: CSSProperties, height: number): CSSProperties {
+  return style.lineHeight === `${height}px` ? style : { ...style, lineHeight: `${height}px` };
 }
 
 /** A row redraws only when its record, position, stripe or the columns change. */
@@ -152,6 +179,7 @@ export function DataTable<Row>({
   columns,
   sizeRows,
   rowHeight,
+  rowHeightOf,
   gap,
   borderColor,
   headerBackground,
@@ -171,21 +199,29 @@ export function DataTable<Row>({
     [totalTextStyle, cellTextStyle],
   );
   const hasTotals = columns.some((column) => column.total !== undefined);
-  const totals = useMemo(
-    () => columns.map((column) => (column.total ? column.total(rows) : null)),
-    [columns, rows],
-  );
   const measured = sizeRows ?? rows;
+  const measuredTotals = useMemo(
+    () => columns.map((column) => (column.total ? column.total(measured) : null)),
+    [columns, measured],
+  );
+  // Unless a search narrows the rows, the shown rows are the measured ones: one sum serves both.
+  const totals = useMemo(
+    () =>
+      rows === measured
+        ? measuredTotals
+        : columns.map((column) => (column.total ? column.total(rows) : null)),
+    [columns, rows, measured, measuredTotals],
+  );
   const widths = useMemo(
     () =>
       columnWidths(
         columns,
         measured,
-        columns.map((column) => (column.total ? column.total(measured) : null)),
+        measuredTotals,
         { head: headerTextStyle, cell: cellTextStyle, total: totalStyle },
         gap,
       ),
-    [columns, measured, headerTextStyle, cellTextStyle, totalStyle, gap],
+    [columns, measured, measuredTotals, headerTextStyle, cellTextStyle, totalStyle, gap],
   );
   // The shown totals may be wider than those of the whole list (a search of negative values).
   const shownWidths = useMemo(() => {
@@ -254,6 +290,7 @@ export function DataTable<Row>({
       style={{ contain: 'strict', ...style, ...(scrollsVertically ? {} : { overflowY: 'hidden' }) }}
       count={rows.length}
       rowHeight={rowHeight}
+      rowHeightOf={rowHeightOf}
       contentWidth={contentWidth}
       onScrollRemaining={onScroll && (() => onScroll())}
       header={header}
@@ -264,7 +301,7 @@ export function DataTable<Row>({
           index={i}
           columns={columns}
           cellStyles={styles.cell}
-          height={rowHeight}
+          height={rowHeightOf ? rowHeightOf(i) : rowHeight}
           background={rowBackground(i)}
         />
       )}

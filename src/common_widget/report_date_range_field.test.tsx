@@ -39,8 +39,10 @@ describe('the report date range', () => {
     await waitFor(() => expect(range.from.shown.slice(0, 2)).toBe(day.padStart(2, '0')));
     expect(range.to).toEqual(opened);
 
-    fireEvent.click(screen.getByRole('button', { name: /^From date/ }));
+    // Once the dialog has closed, the screen is back for assistive technology too.
+    fireEvent.click(await screen.findByRole('button', { name: /^From date/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await screen.findByRole('button', { name: /^From date/ });
     await waitFor(() => expect(range.from).toEqual(opened));
   });
 });

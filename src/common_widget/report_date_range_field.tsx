@@ -1,5 +1,5 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { AppDatePicker } from './date_picker';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useScreenScale } from '../platform/screen_scaler';
 import { AllTextStyle } from '../utils/all_textstyle';
@@ -32,22 +32,26 @@ export interface ReportDateFieldProps {
 export function ReportDateField({ label, shown, onPicked, hintStyle }: ReportDateFieldProps) {
   const { h, r } = useScreenScale();
   const [picking, setPicking] = useState(false);
+  // Each opening is a fresh picker (it starts on today again). The last one stays mounted while
+  // it closes, so that its dialog hands the screen back to assistive technology.
+  const [openings, setOpenings] = useState(0);
   const accepted = useRef(false);
+  const open = () => {
+    accepted.current = false;
+    setOpenings((n) => n + 1);
+    setPicking(true);
+  };
   return (
     <>
       <div
         role="button"
         tabIndex={0}
         aria-label={`${label} ${shown}`}
-        onClick={() => {
-          accepted.current = false;
-          setPicking(true);
-        }}
+        onClick={open}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
-            accepted.current = false;
-            setPicking(true);
+            open();
           }
         }}
         style={{
@@ -67,9 +71,10 @@ export function ReportDateField({ label, shown, onPicked, hintStyle }: ReportDat
         <span style={hintStyle ?? AllTextStyle.dateFormatStyle}>{shown}</span>
         <CalendarMonthIcon sx={{ fontSize: 18, color: '#616161' }} />
       </div>
-      {picking && (
-        <MobileDatePicker
-          open
+      {openings > 0 && (
+        <AppDatePicker
+          key={openings}
+          open={picking}
           onAccept={(date) => {
             accepted.current = true;
             onPicked(date ? wallTimeOfDate(date) : null);

@@ -6,6 +6,8 @@ export interface VirtualListProps {
   count: number;
   /** Height of one row of items, gap excluded. */
   rowHeight: number;
+  /** The height of each row where rows differ (a table's rows that stack lines); else `rowHeight`. */
+  rowHeightOf?: (row: number) => number;
   /** Items per row; 1 for a list or table. */
   columns?: number;
   /** Space between rows and between the cells of a row. */
@@ -60,6 +62,7 @@ function observeBoxSize(
 export function VirtualList({
   count,
   rowHeight,
+  rowHeightOf,
   columns = 1,
   gap = 0,
   renderItem,
@@ -79,7 +82,7 @@ export function VirtualList({
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight + gap,
+    estimateSize: rowHeightOf ? (row) => rowHeightOf(row) + gap : () => rowHeight + gap,
     overscan: 4,
     initialRect,
     ...(rowKey && { getItemKey: rowKey }),
@@ -105,6 +108,7 @@ export function VirtualList({
           {virtualizer.getVirtualItems().map((row) => {
             const first = row.index * columns;
             const cells = Math.min(columns, count - first);
+            const height = rowHeightOf ? rowHeightOf(row.index) : rowHeight;
             return (
               <div
                 key={row.key}
@@ -113,7 +117,7 @@ export function VirtualList({
                   top: 0,
                   left: 0,
                   width: '100%',
-                  height: rowHeight,
+                  height,
                   transform: `translateY(${row.start}px)`,
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
@@ -123,7 +127,11 @@ export function VirtualList({
                 }}
               >
                 {Array.from({ length: cells }, (_, i) => (
-                  <div key={i} role="listitem" style={cellStyle}>
+                  <div
+                    key={i}
+                    role="listitem"
+                    style={rowHeightOf ? { minWidth: 0, height } : cellStyle}
+                  >
                     {renderItem(first + i)}
                   </div>
                 ))}

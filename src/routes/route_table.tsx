@@ -1,9 +1,13 @@
-import { FeatureNotReady } from '../common_widget/feature_not_ready';
+import { openRoute } from './open_route';
 import type { RouteTable } from './routes';
 
-/** The stand-in for a screen this build does not have yet, under the screen's own title. */
-function notReady(title: string) {
-  return () => Promise.resolve(() => <FeatureNotReady title={title} />);
+/** The record reports open a row's invoice; one function each, so their tables keep their columns. */
+function openSalesInvoice(salesId: string): void {
+  void openRoute({ name: 'SalesInvoicePage', salesId });
+}
+
+function openOrderInvoice(salesId: string): void {
+  void openRoute({ name: 'OrderInvoicePage', salesId });
 }
 
 /**
@@ -55,8 +59,14 @@ export const routeTable: RouteTable = {
     import('../screens/order_section/all_order_invoice_page').then((m) => () => (
       <m.AllOrderInvoicePage />
     )),
-  SalesRecordPage: notReady('Sales Record'),
-  OrderRecordScreen: notReady('Order Record'),
+  SalesRecordPage: () =>
+    import('../screens/sales_section/sales_record_page').then((m) => () => (
+      <m.SalesRecordPage openSalesInvoice={openSalesInvoice} />
+    )),
+  OrderRecordScreen: () =>
+    import('../screens/order_section/order_record_screen').then((m) => () => (
+      <m.OrderRecordScreen openOrderInvoice={openOrderInvoice} />
+    )),
   CustomerEntryPage: () =>
     import('../screens/customer_section/customer_entry_page').then((m) => () => (
       <m.CustomerEntryPage />

@@ -72,6 +72,7 @@ describe('the tables without details', () => {
       ...['Status', 'Invoice'],
     ]);
     expect(totalsRow(order, [])[4]).toBe('Total:');
+    expect(order[4].totalStyle).toEqual({ textAlign: 'right' });
   });
 
   it('blanks the text "null" in the order tables only, and shows a date that is no date as sent', () => {

@@ -50,7 +50,8 @@ function totalOf<Row>(value: (row: Row) => unknown): (rows: readonly Row[]) => s
   return (rows) => twoDecimals(sumOf(rows, value));
 }
 
-const totalLabel = () => 'Total:';
+/** The totals row's label, right-aligned in its cell to stand next to the sums. */
+const labelTotal = { total: () => 'Total:', totalStyle: { textAlign: 'right' } } as const;
 
 export interface OrderStatus {
   readonly text: 'Processing' | 'Pending' | 'Delivered';
@@ -158,7 +159,7 @@ export function salesWithoutDetailsColumns(open: OpenInvoice): TableColumn<GetSa
     column('Router Name', (row) => cellText(row.routeName)),
     column('Customer Name', (row) => cellText(row.customerName)),
     column('Creator', (row) => cellText(row.employeeName)),
-    column('Saved By', (row) => cellText(row.addedBy), { total: totalLabel }),
+    column('Saved By', (row) => cellText(row.addedBy), labelTotal),
     ...amountColumns<GetSalesModel>(),
     invoiceColumn(open),
   ];
@@ -170,14 +171,14 @@ export function orderWithoutDetailsColumns(open: OpenInvoice): TableColumn<GetOr
     column('Date', (row) => dateCell(row.saleMasterSaleDate)),
     column('Customer Name', (row) => withoutNullText(row.customerName)),
     column('Creator', (row) => withoutNullText(row.employeeName)),
-    column('Saved By', (row) => row.addedBy, { total: totalLabel }),
+    column('Saved By', (row) => row.addedBy, labelTotal),
     ...amountColumns<GetOrderModel>(),
     {
       header: 'Status',
       text: (row) => orderStatus(row.processStatus).text,
       render: (row) => <StatusLabel status={orderStatus(row.processStatus)} />,
-      // The widest label, "Processing", with room around it.
-      minWidth: screenScale().w(75) + 4,
+      // The widest label, "Processing", with the cell's padding and grid lines around it.
+      minWidth: screenScale().w(75) + 16,
     },
     invoiceColumn(open),
   ];
@@ -192,7 +193,14 @@ function lineColumn<Row extends { readonly saleDetails: readonly Line[] }, Line>
     header,
     text: (row) => row.saleDetails.map(value).join('\n'),
     render: (row) => (
-      <span style={{ display: 'flex', flexDirection: 'column', lineHeight: 'normal' }}>
+      <span
+        style={{
+          display: 'inline-flex',
+          flexDirection: 'column',
+          verticalAlign: 'middle',
+          lineHeight: 'normal',
+        }}
+      >
         {row.saleDetails.map((line, i) => (
           <span key={i}>{value(line)}</span>
         ))}
@@ -252,7 +260,7 @@ export function byCategoryColumns<Row extends LinesRow>(): TableColumn<Row>[] {
   return [
     column('Product Id', (row) => row.productCode),
     column('Category', (row) => row.productCategoryName),
-    column('Product Name', (row) => row.productName.trim(), { total: totalLabel }),
+    column('Product Name', (row) => row.productName.trim(), labelTotal),
     column('Sold Quantity', (row) => row.saleDetailsTotalQuantity, { total: soldQuantity }),
   ];
 }
@@ -263,7 +271,7 @@ export function salesByQuantityColumns(): TableColumn<SaleDetailsModel>[] {
     column('Date', (row) => dateCell(row.saleMasterSaleDate)),
     column('Customer Name', (row) => row.customerName.trim()),
     column('Product Name', (row) => row.productName.trim()),
-    column('Sales Rate', (row) => row.saleDetailsRate, { total: totalLabel }),
+    column('Sales Rate', (row) => row.saleDetailsRate, labelTotal),
     column('Quantity', (row) => row.saleDetailsTotalQuantity, { total: soldQuantity }),
   ];
 }
@@ -273,7 +281,7 @@ export function orderByQuantityColumns(): TableColumn<OrderDetailsModel>[] {
     column('Invoice', (row) => row.saleMasterInvoiceNo),
     column('Date', (row) => dateCell(row.saleMasterSaleDate)),
     column('Customer Name', (row) => row.customerName.trim()),
-    column('Product Name', (row) => row.productName.trim(), { total: totalLabel }),
+    column('Product Name', (row) => row.productName.trim(), labelTotal),
     column('Sold Quantity', (row) => row.saleDetailsTotalQuantity, { total: soldQuantity }),
   ];
 }

@@ -88,7 +88,7 @@ describe('a record report screen', () => {
     const { openInvoice } = open('sales');
     fireEvent.click(screen.getByRole('button', { name: 'Show Report' }));
     expect(await screen.findByRole('progressbar', { name: 'Loading Data...' })).toBeInTheDocument();
-    const table = await screen.findByRole('table', { name: 'Sales Record report' }, afterFlag);
+    const table = await screen.findByRole('list', { name: 'Sales Record report' }, afterFlag);
     expect(within(table).getByText('abc')).toBeInTheDocument();
     expect(within(table).getByText('Total:')).toBeInTheDocument();
     expect(within(table).getByText('120.50')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { TableColumn } from '../../common_widget/table_columns';
 import { RecordTable } from './record_table';
 
@@ -20,11 +20,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function table(columns: readonly TableColumn<Line>[], list: readonly Line[] = rows) {
+function table(
+  columns: readonly TableColumn<Line>[],
+  list: readonly Line[] = rows,
+  rowLines?: (row: Line) => number,
+) {
   return (
     <RecordTable
       rows={list}
       columns={columns}
+      rowLines={rowLines}
       headColor="#3F51B5"
       tint="#E3F2FD"
       aria-label="Lines"
@@ -61,8 +66,26 @@ describe('RecordTable', () => {
       { header: 'Qty', text: (row) => row.qty },
     ];
     render(table(columns));
-    const [nameHead, qtyHead] = within(screen.getAllByRole('row')[0]).getAllByRole('cell');
+    const [nameHead, qtyHead] = screen.getAllByRole('columnheader');
     expect(parseFloat(nameHead.style.width)).toBeGreaterThan(parseFloat(qtyHead.style.width) * 3);
+  });
+
+  it('stacks the lines of a row in a row as tall as them, the column as wide as the longest', () => {
+    const stacked: Line[] = [
+      { name: 'Rice\nA very long product name on the second line\nTea', qty: '1\n2\n3' },
+      { name: 'Milk', qty: '4' },
+    ];
+    const columns: TableColumn<Line>[] = [
+      { header: 'Product Name', text: (row) => row.name },
+      { header: 'Qty', text: (row) => row.qty },
+    ];
+    const { unmount } = render(table(columns, stacked, (row) => row.name.split('\n').length));
+    const [, tall, short] = screen.getAllByRole('row');
+    expect(parseFloat(tall.style.height)).toBeGreaterThan(parseFloat(short.style.height) * 1.5);
+    const stackedWidth = screen.getAllByRole('columnheader')[0].style.width;
+    unmount();
+    render(table(columns, [{ name: 'A very long product name on the second line', qty: '1' }]));
+    expect(screen.getAllByRole('columnheader')[0].style.width).toBe(stackedWidth);
   });
 
   it('shows a short message when a cell cannot be drawn, and draws the next list', () => {
