@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
@@ -27,7 +27,7 @@ import { entryRequests } from '../../api_services/entry_requests';
 import { MyCartState } from './my_cart_state';
 
 /** The order's own app bar: back arrow, centred "My Cart". */
-function CartAppBar() {
+const CartAppBar = memo(function CartAppBar() {
   const route = useRoute();
   return (
     <header
@@ -50,7 +50,7 @@ function CartAppBar() {
       </h1>
     </header>
   );
-}
+});
 
 function RemoveAllDialog({ onYes }: { onYes: () => void }) {
   const route = useRoute();
@@ -89,7 +89,8 @@ function SummaryRow({ label, children }: { label: string; children: ReactNode })
   );
 }
 
-function AmountField({
+/** Redraws only when its own text changes, not on every change of the totals beside it. */
+const AmountField = memo(function AmountField({
   label,
   value,
   hint,
@@ -109,10 +110,86 @@ function AmountField({
       numeric
       textStyle={AllTextStyle.dateFormatStyle}
       // As wide as its text needs, as the cart has always drawn it.
-      sx={{ minWidth: 'auto' }}
+      sx={amountFieldSx}
     />
   );
-}
+});
+
+const amountFieldSx = { minWidth: 'auto' } as const;
+
+const termsInputProps = { 'aria-label': 'Terms', style: { padding: '0 6px' } } as const;
+const termsSx = {
+  height: 25,
+  flex: 1,
+  border: `0.5px solid #9E9E9E`,
+  borderRadius: '5px',
+  background: '#FFFFFF',
+  fontSize: 12,
+} as const;
+
+const TermsField = memo(function TermsField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <InputBase
+      value={value}
+      placeholder="Terms"
+      onChange={(event) => onChange(event.target.value)}
+      inputProps={termsInputProps}
+      sx={termsSx}
+    />
+  );
+});
+
+const CartItemsHead = memo(function CartItemsHead({ onRemoveAll }: { onRemoveAll: () => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: '4px 12px',
+      }}
+    >
+      <span style={AllTextStyle.menuHeadTextStyle}>Cart Items</span>
+      <Button
+        color="error"
+        onClick={() => void Utils.showCustomDialog(<RemoveAllDialog onYes={onRemoveAll} />)}
+      >
+        Remove All
+      </Button>
+    </div>
+  );
+});
+
+const OrderButton = memo(function OrderButton({
+  busy,
+  onOrder,
+}: {
+  busy: boolean;
+  onOrder: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      aria-busy={busy}
+      onClick={onOrder}
+      style={{
+        height: 45,
+        margin: '0 8px 8px',
+        flexShrink: 0,
+        background: AppColors.appColor,
+        color: '#FFFFFF',
+      }}
+    >
+      {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'ORDER'}
+    </Button>
+  );
+});
 
 const LINE_HEIGHT = 92;
 
@@ -139,7 +216,19 @@ const lineName = {
 const lineRate = { fontSize: 13 } as const;
 const lineQuantity = { fontSize: 13, whiteSpace: 'pre' } as const;
 const lineTotal = { fontSize: 13, fontWeight: 600 } as const;
-const removeButton = { position: 'absolute', top: 0, right: 0 } as const;
+const removeButton = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: 34,
+  height: 34,
+  padding: 7,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  cursor: 'pointer',
+  lineHeight: 0,
+} as const;
 const removeIcon = { fontSize: 20, color: '#F44336' } as const;
 
 const lineKeys = new WeakMap<Product, number>();
@@ -179,14 +268,15 @@ const CartLine = memo(function CartLine({
         </div>
       </div>
       <div style={lineTotal}>Total: {currencyAmountText(currency, item.total ?? '')}</div>
-      <IconButton
+      {/* A plain button: a ripple would lay out the whole list on the tap that removes the line. */}
+      <button
+        type="button"
         aria-label={`Remove ${item.productName ?? ''}`}
-        size="small"
         onClick={() => onRemove(item)}
         style={removeButton}
       >
-        <CloseIcon sx={removeIcon} />
-      </IconButton>
+        <CloseIcon style={removeIcon} />
+      </button>
     </div>
   );
 });
@@ -224,6 +314,18 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
     },
     [state],
   );
+  // Stable handlers, so the fields and buttons redraw only when what they show changes.
+  const handlers = useMemo(
+    () => ({
+      discountPercent: (text: string) => state.typeDiscountPercent(text),
+      discount: (text: string) => state.typeDiscount(text),
+      advance: (text: string) => state.typeAdvance(text),
+      terms: (text: string) => state.setState(() => (state.terms = text)),
+      removeAll: () => void state.removeAll(),
+      order: () => void state.addOrder(),
+    }),
+    [state],
+  );
 
   if (state.cart.length === 0) {
     return (
@@ -256,24 +358,7 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <CartAppBar />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: '4px 12px',
-        }}
-      >
-        <span style={AllTextStyle.menuHeadTextStyle}>Cart Items</span>
-        <Button
-          color="error"
-          onClick={() =>
-            void Utils.showCustomDialog(<RemoveAllDialog onYes={() => void state.removeAll()} />)
-          }
-        >
-          Remove All
-        </Button>
-      </div>
+      <CartItemsHead onRemoveAll={handlers.removeAll} />
       <VirtualList
         aria-label="Cart lines"
         style={{ flex: 1, minHeight: 100 }}
@@ -303,7 +388,7 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
             label="Discount percent"
             hint="Discount"
             value={state.discountPercentText}
-            onChange={(t) => state.typeDiscountPercent(t)}
+            onChange={handlers.discountPercent}
           />
           <span style={{ width: 5 }} />
           <span style={{ padding: '0 4px' }}>{currency}</span>
@@ -311,7 +396,7 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
             label="Discount amount"
             hint="0"
             value={state.discountText}
-            onChange={(t) => state.typeDiscount(t)}
+            onChange={handlers.discount}
           />
         </SummaryRow>
         <SummaryRow label="Total         :">
@@ -334,43 +419,17 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
             label="Advance"
             hint={`${currency} 0`}
             value={state.advanceText}
-            onChange={(t) => state.typeAdvance(t)}
+            onChange={handlers.advance}
           />
         </SummaryRow>
         <SummaryRow label="Due           :">
           <span aria-label="Due">{money(decimalText(state.due))}</span>
         </SummaryRow>
         <SummaryRow label="Terms       :">
-          <InputBase
-            value={state.terms}
-            placeholder="Terms"
-            onChange={(event) => state.setState(() => (state.terms = event.target.value))}
-            inputProps={{ 'aria-label': 'Terms', style: { padding: '0 6px' } }}
-            sx={{
-              height: 25,
-              flex: 1,
-              border: `0.5px solid #9E9E9E`,
-              borderRadius: '5px',
-              background: '#FFFFFF',
-              fontSize: 12,
-            }}
-          />
+          <TermsField value={state.terms} onChange={handlers.terms} />
         </SummaryRow>
       </div>
-      <Button
-        variant="contained"
-        aria-busy={state.isOrdering}
-        onClick={() => void state.addOrder()}
-        style={{
-          height: 45,
-          margin: '0 8px 8px',
-          flexShrink: 0,
-          background: AppColors.appColor,
-          color: '#FFFFFF',
-        }}
-      >
-        {state.isOrdering ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'ORDER'}
-      </Button>
+      <OrderButton busy={state.isOrdering} onOrder={handlers.order} />
     </div>
   );
 }
