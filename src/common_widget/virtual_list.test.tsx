@@ -37,6 +37,36 @@ describe('VirtualList', () => {
     ]);
   });
 
+  it('in measured mode sizes each row by its content and draws fewer rows when they are tall', () => {
+    const list = (
+      <VirtualList
+        count={3000}
+        columns={3}
+        gap={3}
+        rowHeight={120}
+        measureRows
+        renderItem={(i) => <span>card {i}</span>}
+      />
+    );
+    // jsdom measures every row 0 high: it counts as the least height, not as an empty row.
+    const estimated = render(list);
+    const rowsAtEstimate = screen.getAllByRole('listitem').length / 3;
+    expect(rowsAtEstimate).toBeLessThan(15);
+    const [firstRow] = screen.getAllByRole('listitem').map((cell) => cell.parentElement);
+    expect(firstRow).toHaveAttribute('data-index', '0');
+    expect(firstRow?.style.height).toBe('');
+    expect(firstRow?.style.paddingBottom).toBe('3px');
+    estimated.unmount();
+    // Rows three times the design height: a screenful holds a third as many.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(363);
+    render(list);
+    const rowsMeasured = screen.getAllByRole('listitem').length / 3;
+    expect(rowsMeasured).toBeLessThan(rowsAtEstimate);
+    expect(screen.getAllByRole('listitem').at(-1)?.parentElement).toHaveStyle({
+      transform: `translateY(${(rowsMeasured - 1) * 363}px)`,
+    });
+  });
+
   it('reads no layout when it first appears, and takes its size from the resize observer', () => {
     let report: ResizeObserverCallback = () => undefined;
     class FakeResizeObserver {

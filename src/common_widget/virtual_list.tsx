@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, type CSSProperties, type Key, type ReactNode, type UIEvent } from 'react';
 
 export interface VirtualListProps {
@@ -8,6 +8,12 @@ export interface VirtualListProps {
   rowHeight: number;
   /** The height of each row where rows differ (a table's rows that stack lines); else `rowHeight`. */
   rowHeightOf?: (row: number) => number;
+  /**
+   * Rows take the height of their content (at least `rowHeight`, which is then only the first
+   * estimate): each drawn row is measured, and measured again when its size changes. Cells of
+   * a row stretch their content to the row's height.
+   */
+  measureRows?: boolean;
   /** Items per row; 1 for a list or table. */
   columns?: number;
   /** Space between rows and between the cells of a row. */
@@ -63,6 +69,7 @@ export function VirtualList({
   count,
   rowHeight,
   rowHeightOf,
+  measureRows = false,
   columns = 1,
   gap = 0,
   renderItem,
@@ -87,8 +94,23 @@ export function VirtualList({
     initialRect,
     ...(rowKey && { getItemKey: rowKey }),
     observeElementRect: observeBoxSize,
+    // A row is never lower than its cells' least height: a box not laid out (hidden, or not yet
+    // in the page) measures 0, which would bring every row into view at once.
+    ...(measureRows && {
+      measureElement: (
+        element: Element,
+        entry: ResizeObserverEntry | undefined,
+        instance: Virtualizer<HTMLDivElement, Element>,
+      ) => Math.max(measureElement(element, entry, instance), rowHeight + gap),
+    }),
   });
-  const cellStyle = useMemo(() => ({ minWidth: 0, height: rowHeight }), [rowHeight]);
+  const cellStyle = useMemo<CSSProperties>(
+    () =>
+      measureRows
+        ? { minWidth: 0, minHeight: rowHeight, display: 'flex', flexDirection: 'column' }
+        : { minWidth: 0, height: rowHeight },
+    [measureRows, rowHeight],
+  );
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (!onScrollRemaining) return;
     const box = event.currentTarget;
@@ -112,25 +134,28 @@ export function VirtualList({
             return (
               <div
                 key={row.key}
+                {...(measureRows && { 'data-index': row.index, ref: virtualizer.measureElement })}
                 style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
                   width: '100%',
-                  height,
                   transform: `translateY(${row.start}px)`,
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
                   columnGap: gap,
-                  // Each row's layout is its own: a change inside one lays out that row alone.
-                  contain: 'size layout style',
+                  // A measured row holds the gap below it, so its measure is its whole step.
+                  ...(measureRows
+                    ? { boxSizing: 'border-box', paddingBottom: gap, contain: 'layout style' }
+                    : // Each row's layout is its own: a change inside one lays out that row alone.
+                      { height, contain: 'size layout style' }),
                 }}
               >
                 {Array.from({ length: cells }, (_, i) => (
                   <div
                     key={i}
                     role="listitem"
-                    style={rowHeightOf ? { minWidth: 0, height } : cellStyle}
+                    style={rowHeightOf && !measureRows ? { minWidth: 0, height } : cellStyle}
                   >
                     {renderItem(first + i)}
                   </div>

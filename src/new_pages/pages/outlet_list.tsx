@@ -5,6 +5,7 @@ import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { CartBadgeButton } from '../../common_widget/cart_badge';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
+import { VirtualList } from '../../common_widget/virtual_list';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
@@ -96,27 +97,16 @@ export function OutletList() {
         }}
       />
       {/* Rows grow with their cards, so a long name or address is never cut. */}
-      <div
-        role="list"
+      <VirtualList
         aria-label="Customers"
-        style={{
-          height: screenHeight / 1.35,
-          flexShrink: 0,
-          overflow: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          // Content-sized rows (each card at least 120 high): a fixed track would not grow.
-          gridAutoRows: 'auto',
-          alignContent: 'start',
-          gap: 3,
-        }}
-      >
-        {cards.map((customer, i) => (
-          <div key={i} role="listitem" style={{ minWidth: 0, display: 'flex' }}>
-            <OutletCard customer={customer} />
-          </div>
-        ))}
-      </div>
+        count={cards.length}
+        columns={3}
+        gap={3}
+        rowHeight={120}
+        measureRows
+        renderItem={(i) => <OutletCard customer={cards[i]} />}
+        style={{ height: screenHeight / 1.35, flexShrink: 0 }}
+      />
     </div>
   );
 }
