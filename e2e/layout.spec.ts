@@ -36,24 +36,40 @@ test('outlet cards show the name, address and mobile of every customer in full',
 }) => {
   await openAndSignIn(page, demoUsers.manager);
   await tile(page, 'Order Entry').click();
-  const cards = page.getByRole('list', { name: 'Customers' }).getByRole('button');
+  const list = page.getByRole('list', { name: 'Customers' });
+  const cards = list.getByRole('button');
   await expect(cards.first()).toBeVisible();
-  const count = await cards.count();
-  expect(count).toBeGreaterThan(20);
-  for (let i = 0; i < count; i += 1) {
-    const card = cards.nth(i);
-    await card.scrollIntoViewIfNeeded();
-    const frame = await box(card);
-    const lines = card.locator('span');
-    await expect(lines).toHaveCount(3);
-    for (let j = 0; j < 3; j += 1) {
-      const line = await box(lines.nth(j));
-      expect(line.y).toBeGreaterThanOrEqual(frame.y);
-      expect(line.y + line.height).toBeLessThanOrEqual(frame.y + frame.height);
-      expect(line.x).toBeGreaterThanOrEqual(frame.x);
-      expect(line.x + line.width).toBeLessThanOrEqual(frame.x + frame.width);
+  const seen = new Set<string>();
+  // Only the rows in view are drawn: check those, then scroll a screenful further, to the end.
+  for (let atEnd = false; !atEnd;) {
+    const count = await cards.count();
+    expect(count).toBeLessThan(60);
+    for (let i = 0; i < count; i += 1) {
+      const card = cards.nth(i);
+      seen.add((await card.getAttribute('aria-label')) ?? '');
+      const frame = await box(card);
+      expect(frame.height).toBeGreaterThanOrEqual(120);
+      const lines = card.locator('span');
+      await expect(lines).toHaveCount(3);
+      for (let j = 0; j < 3; j += 1) {
+        const line = await box(lines.nth(j));
+        expect(line.y).toBeGreaterThanOrEqual(frame.y);
+        expect(line.y + line.height).toBeLessThanOrEqual(frame.y + frame.height);
+        expect(line.x).toBeGreaterThanOrEqual(frame.x);
+        expect(line.x + line.width).toBeLessThanOrEqual(frame.x + frame.width);
+      }
     }
+    atEnd = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollBy(0, element.clientHeight);
+      return element.scrollTop === before;
+    });
+    // The rows of the new position are drawn by the next frame.
+    await list.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
   }
+  expect(seen.size).toBeGreaterThan(40);
 });
 
 test('the catalogue shows its chosen category in light blue', async ({ page }) => {
