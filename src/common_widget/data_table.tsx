@@ -152,8 +152,8 @@ interface RowProps<Row> {
   readonly index: number;
   readonly columns: readonly TableColumn<Row>[];
   readonly texts: readonly string[];
-  /** The class whose rules size and style the row's cells (one rule per column). */
-  readonly cellsClass: string;
+  /** The classes that size and style the row's cells, one per column. */
+  readonly cellClasses: readonly string[];
   readonly height: number;
   /** The line height of the cells, where the row is taller than the table's rows. */
   readonly lineHeight: string | undefined;
@@ -165,16 +165,16 @@ function DataRowOf<Row>({
   index,
   columns,
   texts,
-  cellsClass,
+  cellClasses,
   height,
   lineHeight,
   background,
 }: RowProps<Row>) {
   const cell = lineHeight === undefined ? undefined : { lineHeight };
   return (
-    <div role="row" className={cellsClass} style={{ display: 'flex', height, background }}>
+    <div role="row" style={{ display: 'flex', height, background }}>
       {columns.map((column, c) => (
-        <div key={c} role="cell" style={cell}>
+        <div key={c} role="cell" className={cellClasses[c]} style={cell}>
           {column.render ? column.render(row, index) : texts[c]}
         </div>
       ))}
@@ -325,6 +325,10 @@ export function DataTable<Row>({
   // The rows' cells take their looks from one style rule per column, not a style of their own:
   // a row scrolling into view then sets no style property on its cells.
   const cellsClass = `data-rows-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const cellClasses = useMemo(
+    () => columns.map((_, c) => `${cellsClass}-${c}`),
+    [columns, cellsClass],
+  );
   const cellRules = useMemo(
     () =>
       columns
@@ -333,10 +337,10 @@ export function DataTable<Row>({
             ...cellStyle(shownWidths[c], gap, rowHeight, borderColor, column.align, cellTextStyle),
             lineHeight: `${rowHeight}px`,
           };
-          return `.${cellsClass}>div:nth-child(${c + 1}){${declarations(style)}}`;
+          return `.${cellClasses[c]}{${declarations(style)}}`;
         })
         .join('\n'),
-    [columns, shownWidths, gap, rowHeight, borderColor, cellTextStyle, cellsClass],
+    [columns, shownWidths, gap, rowHeight, borderColor, cellTextStyle, cellClasses],
   );
   const rowStyle = useMemo(() => ({ display: 'flex', height: rowHeight }), [rowHeight]);
   const contentWidth = shownWidths.reduce((sum, width) => sum + width, 0);
@@ -389,7 +393,7 @@ export function DataTable<Row>({
             index={i}
             columns={columns}
             texts={shownTexts.of(i)}
-            cellsClass={cellsClass}
+            cellClasses={cellClasses}
             height={height}
             lineHeight={height === rowHeight ? undefined : `${height}px`}
             background={rowBackground(i)}
