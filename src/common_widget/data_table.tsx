@@ -275,11 +275,12 @@ export function DataTable<Row>({
         : columns.map((column) => (column.total ? column.total(rows) : null)),
     [columns, rows, measured, measuredTotals],
   );
-  const shownTexts = useMemo(() => new ListTexts(rows, columns), [rows, columns]);
-  // Unless a search narrows the rows, the texts measured are those drawn: worked out once.
-  const measuredTexts = useMemo(
-    () => (measured === rows ? shownTexts : new ListTexts(measured, columns)),
-    [measured, rows, shownTexts, columns],
+  const measuredTexts = useMemo(() => new ListTexts(measured, columns), [measured, columns]);
+  // Unless a search narrows the rows, the texts drawn are those measured: worked out once. A
+  // search keeps the measured texts, so the columns are not sized again at each keystroke.
+  const shownTexts = useMemo(
+    () => (rows === measured ? measuredTexts : new ListTexts(rows, columns)),
+    [rows, measured, measuredTexts, columns],
   );
   const widths = useMemo(
     () =>
