@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useId, useMemo, type CSSProperties } from 'react';
 import { AllTextStyle } from '../utils/all_textstyle';
 import type { TableColumn } from './table_columns';
 import { VirtualList } from './virtual_list';
@@ -82,32 +82,62 @@ function textWidth(text: string, style: CSSProperties): number {
 const MEASURED_PER_COLUMN = 12;
 
 /** A column's longest distinct lines; a cell that stacks lines counts each line. */
-function longestLines<Row>(column: TableColumn<Row>, rows: readonly Row[]): string[] {
+function longestLines(texts: readonly string[]): string[] {
   // A list repeats its texts (categories, units): each distinct text is looked at once.
   const seen = new Set<string>();
   const lines: string[] = [];
-  rows.forEach((row, i) => {
-    const text = column.text(row, i);
-    if (seen.has(text)) return;
+  for (const text of texts) {
+    if (seen.has(text)) continue;
     seen.add(text);
     if (text.includes('\n')) lines.push(...text.split('\n'));
     else lines.push(text);
-  });
+  }
   if (lines.length <= MEASURED_PER_COLUMN) return lines;
   return lines.sort((a, b) => b.length - a.length).slice(0, MEASURED_PER_COLUMN);
+}
+
+/**
+ * The cells' texts of a list, each worked out once (dates are formatted, numbers written) and
+ * then shared by the column sizing and the drawing of every row that scrolls into view.
+ */
+class ListTexts<Row> {
+  private readonly byRow: (readonly string[] | undefined)[];
+
+  constructor(
+    private readonly rows: readonly Row[],
+    private readonly columns: readonly TableColumn<Row>[],
+  ) {
+    this.byRow = new Array<readonly string[] | undefined>(rows.length);
+  }
+
+  /** The texts of the row at a position, one per column; the same array each time. */
+  of(index: number): readonly string[] {
+    let texts = this.byRow[index];
+    if (texts === undefined) {
+      const row = this.rows[index];
+      texts = this.columns.map((column) => column.text(row, index));
+      this.byRow[index] = texts;
+    }
+    return texts;
+  }
+
+  /** Every row's text of one column. */
+  column(c: number): string[] {
+    return this.rows.map((_, i) => this.of(i)[c]);
+  }
 }
 
 /** Each column as wide as its widest text (header, cells, total), measured once per list. */
 function columnWidths<Row>(
   columns: readonly TableColumn<Row>[],
-  rows: readonly Row[],
+  texts: ListTexts<Row>,
   totals: readonly (string | null)[],
   styles: { head: CSSProperties; cell: CSSProperties; total: CSSProperties },
   gap: number,
 ): number[] {
   return columns.map((column, c) => {
     let widest = textWidth(column.header, styles.head);
-    for (const line of longestLines(column, rows)) {
+    for (const line of longestLines(texts.column(c))) {
       widest = Math.max(widest, textWidth(line, styles.cell));
     }
     const total = totals[c];
@@ -121,26 +151,35 @@ interface RowProps<Row> {
   readonly row: Row;
   readonly index: number;
   readonly columns: readonly TableColumn<Row>[];
-  readonly cellStyles: readonly CSSProperties[];
+  readonly texts: readonly string[];
+  /** The classes that size and style the row's cells, one per column. */
+  readonly cellClasses: readonly string[];
   readonly height: number;
+  /** The line height of the cells, where the row is taller than the table's rows. */
+  readonly lineHeight: string | undefined;
   readonly background: string | undefined;
 }
 
-function DataRowOf<Row>({ row, index, columns, cellStyles, height, background }: RowProps<Row>) {
+function DataRowOf<Row>({
+  row,
+  index,
+  columns,
+  texts,
+  cellClasses,
+  height,
+  lineHeight,
+  background,
+}: RowProps<Row>) {
+  const cell = lineHeight === undefined ? undefined : { lineHeight };
   return (
     <div role="row" style={{ display: 'flex', height, background }}>
       {columns.map((column, c) => (
-        <div key={c} role="cell" style={tallerCell(cellStyles[c], height)}>
-          {column.render ? column.render(row, index) : column.text(row, index)}
+        <div key={c} role="cell" className={cellClasses[c]} style={cell}>
+          {column.render ? column.render(row, index) : texts[c]}
         </div>
       ))}
     </div>
   );
-}
-
-/** A taller row keeps its one-line cells in the middle of its height. */
-function tallerCell(style: CSSProperties, height: number): CSSProperties {
-  return style.lineHeight === `${height}px` ? style : { ...style, lineHeight: `${height}px` };
 }
 
 /** A row redraws only when its record, position, stripe or the columns change. */
@@ -166,6 +205,30 @@ function cellStyle(
     overflow: 'hidden',
     ...text,
   };
+}
+
+/** Style properties whose numbers carry no unit. */
+const UNITLESS = new Set([
+  'fontWeight',
+  'lineHeight',
+  'opacity',
+  'zIndex',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'order',
+]);
+
+/** A style as the declarations of a style rule. */
+function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
+      return `${property}:${text}`;
+    })
+    .join(';');
 }
 
 /**
@@ -212,16 +275,23 @@ export function DataTable<Row>({
         : columns.map((column) => (column.total ? column.total(rows) : null)),
     [columns, rows, measured, measuredTotals],
   );
+  const measuredTexts = useMemo(() => new ListTexts(measured, columns), [measured, columns]);
+  // Unless a search narrows the rows, the texts drawn are those measured: worked out once. A
+  // search keeps the measured texts, so the columns are not sized again at each keystroke.
+  const shownTexts = useMemo(
+    () => (rows === measured ? measuredTexts : new ListTexts(rows, columns)),
+    [rows, measured, measuredTexts, columns],
+  );
   const widths = useMemo(
     () =>
       columnWidths(
         columns,
-        measured,
+        measuredTexts,
         measuredTotals,
         { head: headerTextStyle, cell: cellTextStyle, total: totalStyle },
         gap,
       ),
-    [columns, measured, measuredTotals, headerTextStyle, cellTextStyle, totalStyle, gap],
+    [columns, measuredTexts, measuredTotals, headerTextStyle, cellTextStyle, totalStyle, gap],
   );
   // The shown totals may be wider than those of the whole list (a search of negative values).
   const shownWidths = useMemo(() => {
@@ -241,7 +311,6 @@ export function DataTable<Row>({
       );
     return {
       head: make(headerTextStyle, headerHeight),
-      cell: make(cellTextStyle, rowHeight),
       total: make(totalStyle, rowHeight),
     };
   }, [
@@ -252,23 +321,45 @@ export function DataTable<Row>({
     headerHeight,
     borderColor,
     headerTextStyle,
-    cellTextStyle,
     totalStyle,
   ]);
+  // The rows' cells take their looks from one style rule per column, not a style of their own:
+  // a row scrolling into view then sets no style property on its cells.
+  const cellsClass = `data-rows-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const cellClasses = useMemo(
+    () => columns.map((_, c) => `${cellsClass}-${c}`),
+    [columns, cellsClass],
+  );
+  const cellRules = useMemo(
+    () =>
+      columns
+        .map((column, c) => {
+          const style = {
+            ...cellStyle(shownWidths[c], gap, rowHeight, borderColor, column.align, cellTextStyle),
+            lineHeight: `${rowHeight}px`,
+          };
+          return `.${cellClasses[c]}{${declarations(style)}}`;
+        })
+        .join('\n'),
+    [columns, shownWidths, gap, rowHeight, borderColor, cellTextStyle, cellClasses],
+  );
   const rowStyle = useMemo(() => ({ display: 'flex', height: rowHeight }), [rowHeight]);
   const contentWidth = shownWidths.reduce((sum, width) => sum + width, 0);
 
   const header = useMemo(
     () => (
-      <div role="row" style={{ ...rowStyle, height: headerHeight, background: headerBackground }}>
-        {columns.map((column, c) => (
-          <div key={c} role="columnheader" style={styles.head[c]}>
-            {column.header}
-          </div>
-        ))}
-      </div>
+      <>
+        <style>{cellRules}</style>
+        <div role="row" style={{ ...rowStyle, height: headerHeight, background: headerBackground }}>
+          {columns.map((column, c) => (
+            <div key={c} role="columnheader" style={styles.head[c]}>
+              {column.header}
+            </div>
+          ))}
+        </div>
+      </>
     ),
-    [rowStyle, headerHeight, headerBackground, columns, styles],
+    [rowStyle, headerHeight, headerBackground, columns, styles, cellRules],
   );
   const footer = useMemo(
     () =>
@@ -295,16 +386,21 @@ export function DataTable<Row>({
       onScrollRemaining={onScroll && (() => onScroll())}
       header={header}
       footer={footer}
-      renderItem={(i) => (
-        <DataRow
-          row={rows[i]}
-          index={i}
-          columns={columns}
-          cellStyles={styles.cell}
-          height={rowHeightOf ? rowHeightOf(i) : rowHeight}
-          background={rowBackground(i)}
-        />
-      )}
+      renderItem={(i) => {
+        const height = rowHeightOf ? rowHeightOf(i) : rowHeight;
+        return (
+          <DataRow
+            row={rows[i]}
+            index={i}
+            columns={columns}
+            texts={shownTexts.of(i)}
+            cellClasses={cellClasses}
+            height={height}
+            lineHeight={height === rowHeight ? undefined : `${height}px`}
+            background={rowBackground(i)}
+          />
+        );
+      }}
     />
   );
 }

@@ -1,5 +1,3 @@
-import CollectionsBookmarkIcon from '@mui/icons-material/CollectionsBookmark';
-import IconButton from '@mui/material/IconButton';
 import type { TableColumn } from '../../common_widget/table_columns';
 import type { GetOrderModel } from '../../models/get_order_model';
 import type { GetSalesModel } from '../../models/get_sales_model';
@@ -90,12 +88,41 @@ function StatusLabel({ status }: { status: OrderStatus }) {
   );
 }
 
+/** The bookmarked-collection mark of the invoice buttons. */
+const INVOICE_MARK = [
+  'M4 6H2v14c0 1.1.9 2 2 2h14v-2H4z',
+  'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 10-2.5-1.5L15 12V4h5z',
+];
+
+/**
+ * A plain button with the mark drawn in place: a row scrolling into view mounts one of these
+ * per invoice, and a themed icon button with its ripple would cost a long frame.
+ */
 function InvoiceIcon({ invoiceNo, onOpen }: { invoiceNo: string; onOpen: () => void }) {
   const { sp } = useScreenScale();
+  const size = sp(16);
   return (
-    <IconButton aria-label={`Open invoice ${invoiceNo}`} size="small" onClick={onOpen}>
-      <CollectionsBookmarkIcon sx={{ fontSize: sp(16) }} />
-    </IconButton>
+    <button
+      type="button"
+      aria-label={`Open invoice ${invoiceNo}`}
+      onClick={onOpen}
+      style={{
+        display: 'inline-flex',
+        verticalAlign: 'middle',
+        padding: 5,
+        border: 0,
+        borderRadius: '50%',
+        background: 'transparent',
+        color: 'rgba(0, 0, 0, 0.54)',
+        cursor: 'pointer',
+      }}
+    >
+      <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+        {INVOICE_MARK.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </svg>
+    </button>
   );
 }
 
