@@ -87,9 +87,6 @@ const optionStyle: CSSProperties = {
   fontSize: 13,
 };
 
-const inputStyle: CSSProperties = { padding: '4px 6px', ...AllTextStyle.dropDownlistStyle };
-const inputSx = { '& input::placeholder': { ...AllTextStyle.dropDownlistStyle, opacity: 1 } };
-
 /** One offered row; it redraws only when its text changes, not at each keystroke. */
 const SuggestionRow = memo(function SuggestionRow({
   index,
@@ -239,8 +236,11 @@ export function SuggestionPicker<T>({
         value={text}
         placeholder={hint}
         fullWidth
-        inputProps={{ 'aria-label': hint, style: inputStyle }}
-        sx={inputSx}
+        inputProps={{
+          'aria-label': hint,
+          style: { padding: '4px 6px', ...AllTextStyle.dropDownlistStyle },
+        }}
+        sx={{ '& input::placeholder': { ...AllTextStyle.dropDownlistStyle, opacity: 1 } }}
         onFocus={() => {
           setOpen(true);
           compute(text);
