@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -165,8 +166,10 @@ export function SuggestionPicker<T>({
     const { rows: shown, choose: chooseNow } = latest.current;
     chooseNow(shown[index]);
   }, []);
-  let box = null;
-  if (open && place !== null) {
+  const typedNothing = text === '';
+  // A keystroke that leaves the offer as it was redraws no part of the box.
+  const box = useMemo(() => {
+    if (!open || place === null) return null;
     let content;
     if (offer === null) {
       content = (
@@ -176,29 +179,28 @@ export function SuggestionPicker<T>({
       );
     } else if (offer.kind === 'error') {
       content = <div style={{ padding: 8 }}>Error: {offer.message}</div>;
-    } else if (rows.length === 0) {
-      content =
-        text === '' ? null : (
-          <div style={{ padding: 8, textAlign: 'center', fontSize: 18, color: 'rgba(0,0,0,0.38)' }}>
-            No Items Found!
-          </div>
-        );
+    } else if (offer.rows.length === 0) {
+      content = typedNothing ? null : (
+        <div style={{ padding: 8, textAlign: 'center', fontSize: 18, color: 'rgba(0,0,0,0.38)' }}>
+          No Items Found!
+        </div>
+      );
     } else {
       content = (
         <VirtualList
           aria-label={`${hint} suggestions`}
-          count={rows.length}
+          count={offer.rows.length}
           rowHeight={ROW_HEIGHT}
-          style={{ height: Math.min(rows.length * ROW_HEIGHT, place.maxHeight) }}
+          style={{ height: Math.min(offer.rows.length * ROW_HEIGHT, place.maxHeight) }}
           renderItem={(index) => (
-            <SuggestionRow index={index} text={rowText(rows[index])} onPick={pick} />
+            <SuggestionRow index={index} text={rowText(offer.rows[index])} onPick={pick} />
           )}
         />
       );
     }
     // Drawn over the whole screen, so no framed section around the field cuts it off, and no
     // lower than the visible part of the screen (the soft keyboard covers the rest).
-    box =
+    return (
       content &&
       createPortal(
         <Paper
@@ -220,8 +222,9 @@ export function SuggestionPicker<T>({
           {content}
         </Paper>,
         document.body,
-      );
-  }
+      )
+    );
+  }, [open, place, offer, typedNothing, hint, rowText, pick]);
 
   return (
     <div

@@ -1,11 +1,11 @@
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { BoxedPicker, FormSection } from '../../common_widget/form_kit';
+import { FormSection } from '../../common_widget/form_kit';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import type { RouteProvider } from '../../providers/route_provider';
 import { sentText, sentTextOrNull } from '../../utils/value_text';
-import { SaleField, SaleRow } from './sale_form_parts';
+import { SaleField, SalePicker, SaleRow } from './sale_form_parts';
 import type { SalesEntryState, SalesType } from './sales_entry_state';
 
 function customerRowText(list: readonly CustomerListModel[]) {
@@ -39,8 +39,8 @@ export function SaleCustomerSection({
         </RadioGroup>
       </SaleRow>
       <SaleRow label="Route     :">
-        <BoxedPicker
-          text={state.routeText}
+        <SalePicker
+          typed={state.routeTyped}
           hint="Select Route"
           source={routes.routeList}
           matchedText={(r) => r.routeName}
@@ -51,8 +51,8 @@ export function SaleCustomerSection({
         />
       </SaleRow>
       <SaleRow label="Customer :">
-        <BoxedPicker
-          text={state.customerText}
+        <SalePicker
+          typed={state.customerTyped}
           hint="Select Customer"
           source={customerList}
           matchedText={(c) => sentTextOrNull(c.displayName)}

@@ -1,6 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
+import { BorderedField, BoxedPicker, LabelledRow } from '../../common_widget/form_kit';
+import { useNotifier } from '../../providers/use_notifier';
 import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
+import type { PickerText } from './picker_text';
 
 /** A row of the sale form: its label column is 86 wide. */
 export function SaleRow({ label, children }: { label: string; children: ReactNode }) {
@@ -20,3 +22,12 @@ export function SaleField(props: Omit<ComponentProps<typeof BorderedField>, 'tex
 
 /** The framed box of the form's pickers and of its date. */
 export const pickerBox = { ...ContDecoration.contDecoration, flex: 1, minWidth: 0, height: 30 };
+
+/** A picker of the form showing `typed`; it alone redraws at a keystroke. */
+export function SalePicker<T>({
+  typed,
+  ...props
+}: { typed: PickerText } & Omit<ComponentProps<typeof BoxedPicker<T>>, 'text'>) {
+  useNotifier(typed);
+  return <BoxedPicker {...props} text={typed.text} />;
+}

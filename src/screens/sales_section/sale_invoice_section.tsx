@@ -1,8 +1,8 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { BoxedPicker, FormSection } from '../../common_widget/form_kit';
+import { FormSection } from '../../common_widget/form_kit';
 import type { EmployeeProvider } from '../../providers/employee_provider';
 import { AllTextStyle } from '../../utils/all_textstyle';
-import { SaleField, SaleRow, pickerBox } from './sale_form_parts';
+import { SaleField, SalePicker, SaleRow, pickerBox } from './sale_form_parts';
 import type { SalesEntryState } from './sales_entry_state';
 
 /** The header box: the number, the date (its calendar for all but a "u" user) and the seller. */
@@ -45,8 +45,8 @@ export function SaleInvoiceSection({
       </SaleRow>
       <SaleRow label="Sales By    :">
         {state.choosesSeller ? (
-          <BoxedPicker
-            text={state.employeeText}
+          <SalePicker
+            typed={state.employeeTyped}
             hint="Select Employee"
             source={employees.employeeList}
             matchedText={(e) => e.employeeName}

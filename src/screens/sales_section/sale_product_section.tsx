@@ -3,14 +3,14 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useMemo } from 'react';
 import { DataTable } from '../../common_widget/data_table';
-import { BoxedPicker, FormSection } from '../../common_widget/form_kit';
+import { FormSection } from '../../common_widget/form_kit';
 import type { TableColumn } from '../../common_widget/table_columns';
 import type { SalesApiModelClass } from '../../models/sales_cart_model_class';
 import type { ProductListProvider } from '../../providers/product_list_provider';
 import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { decimalText } from '../../utils/number_text';
-import { SaleField, SaleRow } from './sale_form_parts';
+import { SaleField, SalePicker, SaleRow } from './sale_form_parts';
 import { productRowText, type SalesEntryState } from './sales_entry_state';
 
 /** "Product Information": the product, its rate and quantity, its stock, and "Add to cart". */
@@ -25,8 +25,8 @@ export function SaleProductSection({
   return (
     <FormSection title="Product Information">
       <SaleRow label="Product :">
-        <BoxedPicker
-          text={state.productText}
+        <SalePicker
+          typed={state.productTyped}
           hint="Select Product"
           source={products.productList}
           matchedText={(p) => p.displayText}

@@ -214,6 +214,49 @@ describe('the sale form', () => {
     expect([state.selectedCustomerId, state.customerChoice]).toEqual(['', null]);
   });
 
+  it.each([
+    {
+      picker: 'customer',
+      typed: (state: SalesEntryState) => state.customerTyped,
+      type: (state: SalesEntryState, text: string) => state.typeCustomer(text),
+      choose: (state: SalesEntryState) => state.chooseCustomer(shop),
+      chosenText: 'Kedai Ali',
+      chosenId: (state: SalesEntryState) => state.selectedCustomerId,
+    },
+    {
+      picker: 'product',
+      typed: (state: SalesEntryState) => state.productTyped,
+      type: (state: SalesEntryState, text: string) => state.typeProduct(text),
+      choose: (state: SalesEntryState) => state.chooseProduct(product('1', '12')),
+      chosenText: 'Item 1 - Drinks - P1',
+      chosenId: (state: SalesEntryState) => state.selectedProductId,
+    },
+  ])(
+    'redraws the whole form from the $picker picker only when a choice is made or dropped',
+    ({ typed, type, choose, chosenText, chosenId }) => {
+      const { state } = setUp();
+      let formDraws = 0;
+      let pickerDraws = 0;
+      state.addListener(() => (formDraws += 1));
+      typed(state).addListener(() => (pickerDraws += 1));
+      type(state, 'Ked');
+      type(state, 'Kedai');
+      expect([formDraws, pickerDraws]).toEqual([0, 2]);
+      choose(state);
+      expect([formDraws, typed(state).text]).toEqual([1, chosenText]);
+      type(state, chosenText);
+      expect(formDraws).toBe(1);
+      type(state, chosenText.slice(0, -1));
+      expect([formDraws, chosenId(state), typed(state).text]).toEqual([
+        2,
+        '',
+        chosenText.slice(0, -1),
+      ]);
+      type(state, '');
+      expect(formDraws).toBe(2);
+    },
+  );
+
   it('asks to add to cart when the customer is chosen but there is no line', async () => {
     const { state, errors } = setUp();
     state.chooseCustomer(shop);

@@ -4,6 +4,7 @@ import type { ProductListModel } from '../../models/product_list_model';
 import type { RouteModel } from '../../models/route_model';
 import { SalesApiModelClass } from '../../models/sales_cart_model_class';
 import { SaleAmountsState } from './sale_amounts_state';
+import { PickerText } from './picker_text';
 import type { PreferencesStore } from '../../platform/preferences';
 import { log } from '../../platform/logger';
 import {
@@ -75,10 +76,11 @@ export class SalesEntryState extends SaleAmountsState {
   backEndDate = '';
 
   invoiceNo = '';
-  employeeText = '';
-  routeText = '';
-  customerText = '';
-  productText = '';
+  // The pickers' texts notify their own pickers; see the accessors below.
+  readonly employeeTyped = new PickerText();
+  readonly routeTyped = new PickerText();
+  readonly customerTyped = new PickerText();
+  readonly productTyped = new PickerText();
   name = '';
   mobile = '';
   address = '';
@@ -89,6 +91,38 @@ export class SalesEntryState extends SaleAmountsState {
 
   constructor(private readonly deps: SalesEntryDeps) {
     super();
+  }
+
+  get employeeText(): string {
+    return this.employeeTyped.text;
+  }
+
+  set employeeText(text: string) {
+    this.employeeTyped.text = text;
+  }
+
+  get routeText(): string {
+    return this.routeTyped.text;
+  }
+
+  set routeText(text: string) {
+    this.routeTyped.text = text;
+  }
+
+  get customerText(): string {
+    return this.customerTyped.text;
+  }
+
+  set customerText(text: string) {
+    this.customerTyped.text = text;
+  }
+
+  get productText(): string {
+    return this.productTyped.text;
+  }
+
+  set productText(text: string) {
+    this.productTyped.text = text;
   }
 
   get choosesSeller(): boolean {
@@ -129,7 +163,8 @@ export class SalesEntryState extends SaleAmountsState {
     return this.invoiceNo.trim() !== '';
   }
 
-  // The pickers. A kept id stands only while the picker shows its record's text.
+  // The pickers. A kept id stands only while the picker shows its record's text. A keystroke
+  // that drops no choice changes nothing else the form shows, so it redraws the picker alone.
 
   chooseEmployee(employee: EmployeeModel): void {
     this.setState(() => {
@@ -140,12 +175,11 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   typeEmployee(text: string): void {
+    this.employeeText = text;
+    if (this.employeeChoice === null || text === this.employeeChoice.text) return;
     this.setState(() => {
-      this.employeeText = text;
-      if (text !== this.employeeChoice?.text) {
-        this.employeeChoice = null;
-        this.selectedEmployeeId = '';
-      }
+      this.employeeChoice = null;
+      this.selectedEmployeeId = '';
     });
   }
 
@@ -160,12 +194,11 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   typeRoute(text: string): void {
+    this.routeText = text;
+    if (this.routeChoice === null || text === this.routeChoice.text) return;
     this.setState(() => {
-      this.routeText = text;
-      if (text !== this.routeChoice?.text) {
-        this.routeChoice = null;
-        this.selectedRouteId = '';
-      }
+      this.routeChoice = null;
+      this.selectedRouteId = '';
     });
   }
 
@@ -209,8 +242,12 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   typeCustomer(text: string): void {
+    if (this.customerChoice === null || text === this.customerChoice.text) {
+      this.customerText = text;
+      return;
+    }
     this.setState(() => {
-      if (text !== this.customerChoice?.text) this.dropCustomer();
+      this.dropCustomer();
       this.customerText = text;
     });
   }
@@ -242,12 +279,11 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   typeProduct(text: string): void {
+    this.productText = text;
+    if (this.productChoice === null || text === this.productChoice.text) return;
     this.setState(() => {
-      this.productText = text;
-      if (text !== this.productChoice?.text) {
-        this.productChoice = null;
-        this.selectedProductId = '';
-      }
+      this.productChoice = null;
+      this.selectedProductId = '';
     });
   }
 
