@@ -34,6 +34,8 @@ test('looks through the stock list, searches it and reads its totals', async ({ 
   await page.getByLabel('Search').fill(name.toUpperCase());
   const total = page.getByRole('list', { name: 'Stock' }).getByRole('row').last();
   await expect(total).toContainText('Total:');
+  // The list follows the field a frame after its echo: wait until only matching rows are left.
+  await expect(rows.filter({ hasNotText: name })).toHaveCount(0);
   // The totals add up exactly the rows left after the search.
   let quantity = 0;
   let value = 0;
