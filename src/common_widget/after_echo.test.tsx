@@ -1,21 +1,45 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useAfterEcho } from './after_echo';
-
-function Shown({ value }: { value: string }) {
-  return <output>{useAfterEcho(value)}</output>;
-}
 
 const afterPaint = () =>
   act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
-describe('a value taken up after the echo', () => {
-  it('keeps the previous value for the keystroke frame and takes the newest one after it', async () => {
-    const { rerender } = render(<Shown value="" />);
-    rerender(<Shown value="t" />);
-    rerender(<Shown value="te" />);
-    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+function Typist({
+  take,
+  onReady,
+}: {
+  take: (text: string) => void;
+  onReady: (type: (text: string) => void) => void;
+}) {
+  onReady(useAfterEcho(take));
+  return null;
+}
+
+function mount(take: (text: string) => void) {
+  let type!: (text: string) => void;
+  const view = render(<Typist take={take} onReady={(t) => (type = t)} />);
+  return { type: (text: string) => type(text), view };
+}
+
+describe('a value handed over after the echo', () => {
+  it('hands over nothing in the keystroke frame and only the newest value after it', async () => {
+    const taken: string[] = [];
+    const { type } = mount((text) => taken.push(text));
+    type('t');
+    type('te');
+    expect(taken).toEqual([]);
     await afterPaint();
     await afterPaint();
-    expect(screen.getByRole('status')).toHaveTextContent(/^te$/);
+    expect(taken).toEqual(['te']);
+  });
+
+  it('hands over nothing once the field is gone', async () => {
+    const taken: string[] = [];
+    const { type, view } = mount((text) => taken.push(text));
+    type('t');
+    view.unmount();
+    await afterPaint();
+    await afterPaint();
+    expect(taken).toEqual([]);
   });
 });

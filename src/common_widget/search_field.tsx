@@ -1,17 +1,20 @@
 import SearchIcon from '@mui/icons-material/Search';
 import InputBase from '@mui/material/InputBase';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { useScreenScale } from '../platform/screen_scaler';
 import { AllTextStyle } from '../utils/all_textstyle';
 import { useAfterEcho } from './after_echo';
 
-/** The lists' search field: a search icon in front, a fully rounded outline. */
+/**
+ * The lists' search field: a search icon in front, a fully rounded outline. Without a `value`
+ * the field keeps its own text.
+ */
 export function ListSearchField({
   value,
   onChange,
   hint = 'Search',
 }: {
-  value: string;
+  value?: string;
   onChange: (text: string) => void;
   hint?: string;
 }) {
@@ -43,8 +46,8 @@ export function ListSearchField({
 }
 
 /**
- * The lists' search field holding its own text: a keystroke redraws the field alone, and the
- * list is told the text once the field's echo is on screen.
+ * The lists' search field holding its own text: a keystroke redraws nothing but the browser's
+ * own field, and the list is told the text once the field's echo is on screen.
  */
 export const EchoFirstSearchField = memo(function EchoFirstSearchField({
   onSearch,
@@ -53,8 +56,5 @@ export const EchoFirstSearchField = memo(function EchoFirstSearchField({
   onSearch: (text: string) => void;
   hint?: string;
 }) {
-  const [text, setText] = useState('');
-  const shown = useAfterEcho(text);
-  useEffect(() => onSearch(shown), [onSearch, shown]);
-  return <ListSearchField value={text} onChange={setText} hint={hint} />;
+  return <ListSearchField onChange={useAfterEcho(onSearch)} hint={hint} />;
 });

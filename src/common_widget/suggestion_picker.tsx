@@ -12,8 +12,11 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { useNotifier } from '../providers/use_notifier';
 import { AllTextStyle } from '../utils/all_textstyle';
 import { useDropPlace } from './drop_place';
 import { VirtualList } from './virtual_list';
@@ -60,7 +63,11 @@ const ROW_HEIGHT = 36;
 const BOX_MIN_HEIGHT = 3 * ROW_HEIGHT;
 
 export interface SuggestionPickerProps<T> {
-  /** The picker's text, owned by the screen. */
+  /**
+   * The picker's text, owned by the screen. The field itself shows what is typed, so a screen
+   * need not redraw the picker at each keystroke; when the picker is drawn with a text other
+   * than the field's (a choice made, the field cleared), the field takes it.
+   */
   text: string;
   hint: string;
   /** The suggestion step: the records matching the typed text. */
@@ -113,62 +120,45 @@ const SuggestionRow = memo(function SuggestionRow({
   );
 });
 
-type Offer<T> = { kind: 'rows'; rows: T[] } | { kind: 'error'; message: string };
+type Offer<T> = { kind: 'rows'; rows: T[]; typed: string } | { kind: 'error'; message: string };
 
 /**
- * A one-line field that offers the records of a list as the user types; a tap on one chooses
- * it. The field keeps whatever is typed; the screen keeps the chosen record's id.
+ * Whether the box under the field is open and what it offers, held apart from the field: the
+ * box redraws as the offer changes, the field only when its screen draws it.
  */
-export function SuggestionPicker<T>({
-  text,
+class OfferBox<T> extends ChangeNotifier {
+  open = false;
+  offer: Offer<T> | null = null;
+
+  update(change: { open?: boolean; offer?: Offer<T> }): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The box of offered rows, drawn over the whole screen so no framed section around the field
+ * cuts it off, and no lower than the visible part of the screen (the soft keyboard covers the
+ * rest).
+ */
+function SuggestionBox<T>({
+  box,
+  fieldRef,
   hint,
-  suggestions,
   rowText,
-  onChosen,
-  onTyped,
-  clearIcon,
-  style,
-}: SuggestionPickerProps<T>) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  const fieldRef = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState(false);
+  pick,
+}: {
+  box: OfferBox<T>;
+  fieldRef: RefObject<HTMLDivElement | null>;
+  hint: string;
+  rowText: (record: T) => string;
+  pick: (index: number) => void;
+}) {
+  useNotifier(box);
+  const { open, offer } = box;
   const place = useDropPlace(fieldRef, open, BOX_MIN_HEIGHT);
-  const [offer, setOffer] = useState<Offer<T> | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const compute = (typed: string) => {
-    try {
-      setOffer({ kind: 'rows', rows: suggestions(typed) });
-    } catch (error) {
-      setOffer({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
-    }
-  };
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
-
-  const choose = (record: T) => {
-    cancelTimer();
-    setOpen(false);
-    inputRef.current?.blur();
-    onChosen(record);
-  };
-
-  const rows = offer?.kind === 'rows' ? offer.rows : [];
-  // The rows keep one pick step, so a keystroke that leaves them as they were redraws none.
-  const latest = useRef({ rows, choose });
-  useLayoutEffect(() => {
-    latest.current = { rows, choose };
-  });
-  const pick = useCallback((index: number) => {
-    const { rows: shown, choose: chooseNow } = latest.current;
-    chooseNow(shown[index]);
-  }, []);
-  const typedNothing = text === '';
-  // A keystroke that leaves the offer as it was redraws no part of the box.
-  const box = useMemo(() => {
+  // A redraw that leaves the offer as it was redraws no part of the box.
+  return useMemo(() => {
     if (!open || place === null) return null;
     let content;
     if (offer === null) {
@@ -180,11 +170,12 @@ export function SuggestionPicker<T>({
     } else if (offer.kind === 'error') {
       content = <div style={{ padding: 8 }}>Error: {offer.message}</div>;
     } else if (offer.rows.length === 0) {
-      content = typedNothing ? null : (
-        <div style={{ padding: 8, textAlign: 'center', fontSize: 18, color: 'rgba(0,0,0,0.38)' }}>
-          No Items Found!
-        </div>
-      );
+      content =
+        offer.typed === '' ? null : (
+          <div style={{ padding: 8, textAlign: 'center', fontSize: 18, color: 'rgba(0,0,0,0.38)' }}>
+            No Items Found!
+          </div>
+        );
     } else {
       content = (
         <VirtualList
@@ -198,8 +189,6 @@ export function SuggestionPicker<T>({
         />
       );
     }
-    // Drawn over the whole screen, so no framed section around the field cuts it off, and no
-    // lower than the visible part of the screen (the soft keyboard covers the rest).
     return (
       content &&
       createPortal(
@@ -224,7 +213,68 @@ export function SuggestionPicker<T>({
         document.body,
       )
     );
-  }, [open, place, offer, typedNothing, hint, rowText, pick]);
+  }, [open, place, offer, hint, rowText, pick]);
+}
+
+/**
+ * A one-line field that offers the records of a list as the user types; a tap on one chooses
+ * it. The field keeps whatever is typed; the screen keeps the chosen record's id.
+ */
+export function SuggestionPicker<T>({
+  text,
+  hint,
+  suggestions,
+  rowText,
+  onChosen,
+  onTyped,
+  clearIcon,
+  style,
+}: SuggestionPickerProps<T>) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const [box] = useState(() => new OfferBox<T>());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Only the screen draws the picker (the box redraws on its own), so each draw brings the
+  // screen's text: the field takes it where it differs (a choice made, the field cleared).
+  useLayoutEffect(() => {
+    const field = inputRef.current;
+    if (field !== null && field.value !== text) field.value = text;
+  });
+
+  const compute = (typed: string) => {
+    try {
+      box.update({ offer: { kind: 'rows', rows: suggestions(typed), typed } });
+    } catch (error) {
+      box.update({
+        offer: { kind: 'error', message: error instanceof Error ? error.message : String(error) },
+      });
+    }
+  };
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelTimer, []);
+
+  const choose = (record: T) => {
+    cancelTimer();
+    box.update({ open: false });
+    inputRef.current?.blur();
+    onChosen(record);
+  };
+
+  // The rows keep one pick step, so a keystroke that leaves them as they were redraws none.
+  const latestChoose = useRef(choose);
+  useLayoutEffect(() => {
+    latestChoose.current = choose;
+  });
+  const pick = useCallback(
+    (index: number) => {
+      if (box.offer?.kind === 'rows') latestChoose.current(box.offer.rows[index]);
+    },
+    [box],
+  );
 
   return (
     <div
@@ -233,7 +283,7 @@ export function SuggestionPicker<T>({
     >
       <InputBase
         inputRef={inputRef}
-        value={text}
+        defaultValue={text}
         placeholder={hint}
         fullWidth
         inputProps={{
@@ -241,13 +291,13 @@ export function SuggestionPicker<T>({
           style: { padding: '4px 6px', ...AllTextStyle.dropDownlistStyle },
         }}
         sx={{ '& input::placeholder': { ...AllTextStyle.dropDownlistStyle, opacity: 1 } }}
-        onFocus={() => {
-          setOpen(true);
-          compute(text);
+        onFocus={(event) => {
+          box.update({ open: true });
+          compute(event.target.value);
         }}
         onBlur={() => {
           cancelTimer();
-          setOpen(false);
+          box.update({ open: false });
         }}
         onChange={(event) => {
           const typed = event.target.value;
@@ -261,7 +311,7 @@ export function SuggestionPicker<T>({
           <CloseIcon sx={{ fontSize: 16 }} />
         </IconButton>
       )}
-      {box}
+      <SuggestionBox box={box} fieldRef={fieldRef} hint={hint} rowText={rowText} pick={pick} />
     </div>
   );
 }

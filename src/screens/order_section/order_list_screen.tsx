@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { useAfterEcho } from '../../common_widget/after_echo';
@@ -173,27 +173,40 @@ const ProductCell = memo(function ProductCell({
 });
 
 /**
- * The sheet's search field holding its own text: a keystroke redraws the field alone, and the
- * grid is filtered once the field's echo is on screen.
+ * The sheet's search field holding its own text: a keystroke redraws nothing but the browser's
+ * own field (and the clear button when it comes or goes), and the grid is filtered once the
+ * field's echo is on screen.
  */
 function SheetSearchField({ state }: { state: OrderListState }) {
-  const [text, setText] = useState(state.searchText);
-  const shown = useAfterEcho(text);
-  useEffect(() => {
-    if (shown !== state.searchText) state.filterProducts(shown);
-  }, [state, shown]);
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(state.searchText !== '');
+  const search = useAfterEcho((text: string) => {
+    if (text !== state.searchText) state.filterProducts(text);
+  });
+  const typed = (text: string) => {
+    setHasText(text !== '');
+    search(text);
+  };
   return (
     <>
       <SearchIcon sx={{ color: '#757575' }} />
       <InputBase
-        value={text}
+        inputRef={field}
+        defaultValue={state.searchText}
         placeholder="Search products..."
         fullWidth
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => typed(event.target.value)}
         inputProps={{ 'aria-label': 'Search products...' }}
       />
-      {text !== '' && (
-        <IconButton aria-label="Clear search" size="small" onClick={() => setText('')}>
+      {hasText && (
+        <IconButton
+          aria-label="Clear search"
+          size="small"
+          onClick={() => {
+            if (field.current) field.current.value = '';
+            typed('');
+          }}
+        >
           <CloseIcon fontSize="small" />
         </IconButton>
       )}

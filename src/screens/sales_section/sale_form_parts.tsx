@@ -23,7 +23,10 @@ export function SaleField(props: Omit<ComponentProps<typeof BorderedField>, 'tex
 /** The framed box of the form's pickers and of its date. */
 export const pickerBox = { ...ContDecoration.contDecoration, flex: 1, minWidth: 0, height: 30 };
 
-/** A picker of the form showing `typed`; it alone redraws at a keystroke. */
+/**
+ * A picker of the form showing `typed`: a keystroke redraws none of the form (the field shows it
+ * already), a text the form sets redraws this picker alone.
+ */
 export function SalePicker<T>({
   typed,
   ...props

@@ -232,7 +232,7 @@ describe('the sale form', () => {
       chosenId: (state: SalesEntryState) => state.selectedProductId,
     },
   ])(
-    'redraws the whole form from the $picker picker only when a choice is made or dropped',
+    'redraws the whole form from the $picker picker only when a choice is made or dropped, and the picker only for a text it did not type',
     ({ typed, type, choose, chosenText, chosenId }) => {
       const { state } = setUp();
       let formDraws = 0;
@@ -241,9 +241,9 @@ describe('the sale form', () => {
       typed(state).addListener(() => (pickerDraws += 1));
       type(state, 'Ked');
       type(state, 'Kedai');
-      expect([formDraws, pickerDraws]).toEqual([0, 2]);
+      expect([formDraws, pickerDraws, typed(state).text]).toEqual([0, 0, 'Kedai']);
       choose(state);
-      expect([formDraws, typed(state).text]).toEqual([1, chosenText]);
+      expect([formDraws, pickerDraws, typed(state).text]).toEqual([1, 1, chosenText]);
       type(state, chosenText);
       expect(formDraws).toBe(1);
       type(state, chosenText.slice(0, -1));

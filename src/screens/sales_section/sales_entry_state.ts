@@ -175,7 +175,7 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   typeEmployee(text: string): void {
-    this.employeeText = text;
+    this.employeeTyped.typed(text);
     if (this.employeeChoice === null || text === this.employeeChoice.text) return;
     this.setState(() => {
       this.employeeChoice = null;
@@ -194,7 +194,7 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   typeRoute(text: string): void {
-    this.routeText = text;
+    this.routeTyped.typed(text);
     if (this.routeChoice === null || text === this.routeChoice.text) return;
     this.setState(() => {
       this.routeChoice = null;
@@ -243,12 +243,12 @@ export class SalesEntryState extends SaleAmountsState {
 
   typeCustomer(text: string): void {
     if (this.customerChoice === null || text === this.customerChoice.text) {
-      this.customerText = text;
+      this.customerTyped.typed(text);
       return;
     }
     this.setState(() => {
       this.dropCustomer();
-      this.customerText = text;
+      this.customerTyped.typed(text);
     });
   }
 
@@ -279,7 +279,7 @@ export class SalesEntryState extends SaleAmountsState {
   }
 
   typeProduct(text: string): void {
-    this.productText = text;
+    this.productTyped.typed(text);
     if (this.productChoice === null || text === this.productChoice.text) return;
     this.setState(() => {
       this.productChoice = null;
