@@ -59,8 +59,12 @@ test('takes an order for a customer', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Cart, 2 lines' })).toBeVisible();
 
   await page.getByRole('button', { name: /^Cart, / }).click();
+  const totalBox = page.getByLabel('Total', { exact: true });
+  const beforeDiscount = (await totalBox.textContent()) ?? '';
   await page.getByLabel('Discount amount').fill('1');
-  const total = await page.getByLabel('Total', { exact: true }).textContent();
+  // The totals follow the keystroke in the next frame.
+  await expect(totalBox).not.toHaveText(beforeDiscount);
+  const total = await totalBox.textContent();
   await page.getByRole('button', { name: 'ORDER' }).click();
   await expect(page.getByText('15 Items').last()).toBeVisible();
   await expect(page.getByText(/placed successfully/).last()).toBeVisible();

@@ -57,7 +57,8 @@ async function pickFromDate(page: Page): Promise<void> {
 async function pick(page: Page, hint: string, typed: string): Promise<void> {
   const field = page.getByRole('textbox', { name: hint });
   await field.fill(typed);
-  await page.getByRole('listbox').getByRole('option').first().click();
+  // The list follows the typed text a moment later: wait until it offers what was typed.
+  await page.getByRole('listbox').getByRole('option').filter({ hasText: typed }).first().click();
   await expect(page.getByRole('button', { name: `Clear ${hint}` })).toBeVisible();
 }
 

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { useSessionView } from './auth/access';
 import { showLogoutDialog } from './auth/sign_out';
 import { BoxStore } from './box_store/box_store';
@@ -20,6 +20,7 @@ import { DrawerDemoPage } from './drawer_section/drawer_menu';
 import { features, openFeature, type Place } from './features';
 import { permissionAfterOneRequest, location } from './platform/location';
 import { log } from './platform/logger';
+import { useRoute } from './platform/navigator';
 import { CustomerListProvider } from './providers/customer_list_provider';
 import { useHolder } from './providers/holder_registry';
 import { useScreenScale } from './platform/screen_scaler';
@@ -36,13 +37,15 @@ export function getGreeting(now: Date = new Date()): string {
   return 'Good Night!!!';
 }
 
-/** The number of cart lines, redrawn on every change of the box "product". */
 function useCartCount(): number {
   const box = BoxStore.box<Product>('product');
-  return useSyncExternalStore(
-    (onChange) => box.listen(onChange),
-    () => box.length,
+  const { isCurrent } = useRoute();
+  const follow = isCurrent;
+  const subscribe = useCallback(
+    (onChange: () => void) => (follow ? box.listen(onChange) : () => undefined),
+    [box, follow],
   );
+  return useSyncExternalStore(subscribe, () => box.length);
 }
 
 function CartButton() {

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../utils/all_textstyle';
 import { AppColors } from '../utils/app_colors';
 import { SuggestionPicker, matchSuggestions } from './suggestion_picker';
+import { useOwnText } from './own_text';
 
 /** A form row: its label in a fixed column at the left, the row's fields after it. */
 export function LabelledRow({
@@ -52,6 +53,7 @@ export function BorderedField({
   grey = locked,
   textStyle,
   sx,
+  ownText = false,
 }: {
   label: string;
   value: string;
@@ -66,11 +68,17 @@ export function BorderedField({
   /** The typed text's style. */
   textStyle?: CSSProperties;
   sx?: SxProps<Theme>;
+  /**
+   * The input keeps what is typed itself, so a keystroke need not redraw the field, and takes
+   * `value` whenever drawn with another text (see `useOwnText`).
+   */
+  ownText?: boolean;
 }) {
   const border = TextFieldInputBorder.focusEnabledBorder;
+  const [input, firstText] = useOwnText(ownText ? value : null);
   return (
     <InputBase
-      value={value}
+      {...(ownText ? { defaultValue: firstText, inputRef: input } : { value })}
       placeholder={hint}
       readOnly={locked}
       onChange={(event) => onChange?.(event.target.value)}

@@ -19,6 +19,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { useNotifier } from '../providers/use_notifier';
 import { AllTextStyle } from '../utils/all_textstyle';
 import { useDropPlace } from './drop_place';
+import { useOwnText } from './own_text';
 import { VirtualList } from './virtual_list';
 
 /** Each list's matched texts and their lower-cased forms, from the last search in it. */
@@ -230,17 +231,12 @@ export function SuggestionPicker<T>({
   clearIcon,
   style,
 }: SuggestionPickerProps<T>) {
-  const inputRef = useRef<HTMLInputElement>(null);
+  // Only the screen draws the picker (the box redraws on its own), so each draw brings the
+  // screen's text.
+  const [inputRef, firstText] = useOwnText(text);
   const fieldRef = useRef<HTMLDivElement>(null);
   const [box] = useState(() => new OfferBox<T>());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Only the screen draws the picker (the box redraws on its own), so each draw brings the
-  // screen's text: the field takes it where it differs (a choice made, the field cleared).
-  useLayoutEffect(() => {
-    const field = inputRef.current;
-    if (field !== null && field.value !== text) field.value = text;
-  });
 
   const compute = (typed: string) => {
     try {
@@ -283,7 +279,7 @@ export function SuggestionPicker<T>({
     >
       <InputBase
         inputRef={inputRef}
-        defaultValue={text}
+        defaultValue={firstText}
         placeholder={hint}
         fullWidth
         inputProps={{

@@ -63,7 +63,7 @@ describe('VirtualList', () => {
     const rowsMeasured = screen.getAllByRole('listitem').length / 3;
     expect(rowsMeasured).toBeLessThan(rowsAtEstimate);
     expect(screen.getAllByRole('listitem').at(-1)?.parentElement).toHaveStyle({
-      top: `${(rowsMeasured - 1) * 363}px`,
+      transform: `translateY(${(rowsMeasured - 1) * 363}px)`,
     });
   });
 

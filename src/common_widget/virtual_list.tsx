@@ -135,13 +135,12 @@ export function VirtualList({
               <div
                 key={row.key}
                 {...(measureRows && { 'data-index': row.index, ref: virtualizer.measureElement })}
-                // Placed by its offset rather than a transform of its own: rows then paint
-                // together, and the page has fewer pieces to layer at each frame.
                 style={{
                   position: 'absolute',
-                  top: row.start,
+                  top: 0,
                   left: 0,
                   width: '100%',
+                  transform: `translateY(${row.start}px)`,
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
                   columnGap: gap,

@@ -73,3 +73,27 @@ it('keeps the drawing of the lines below a removed line', async () => {
   expect(screen.getByLabelText('Salt')).toBe(salt);
   expect(box.values.map((line) => line.productName)).toEqual(['Salt']);
 });
+
+it('shows a keystroke or a removal at once and the totals in the frame after', async () => {
+  const box = BoxStore.box<Product>('product');
+  await box.add(new Product({ productId: '2', productName: 'Salt', quantity: '1', total: '2.0' }));
+  render(
+    <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
+      <MyCartScreen />
+    </HolderRegistration>,
+  );
+  const total = () => screen.getByLabelText('Total').textContent;
+  const discount = screen.getByLabelText('Discount amount');
+  expect(total()).toBe('38.0');
+  fireEvent.change(discount, { target: { value: '8' } });
+  expect([discount, total()]).toEqual([expect.objectContaining({ value: '8' }), '38.0']);
+  await waitFor(() => expect(total()).toBe('30.0'));
+  expect(discount).toHaveValue('8');
+  expect(screen.getByLabelText('Discount percent')).toHaveValue('21.05');
+
+  fireEvent.click(screen.getByRole('button', { name: 'Remove Salt' }));
+  expect(screen.queryByLabelText('Salt')).toBeNull();
+  expect(screen.getByLabelText('Sub Total').textContent).toBe('38.0');
+  await waitFor(() => expect(screen.getByLabelText('Sub Total').textContent).toBe('36.0'));
+  expect(total()).toBe('28.0');
+});

@@ -5,11 +5,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
-import { useScreenState } from '../../common_widget/screen_state';
+import { useListenAfterEcho, useScreenState } from '../../common_widget/screen_state';
+import { useOwnText } from '../../common_widget/own_text';
 import { VirtualList } from '../../common_widget/virtual_list';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import { useRoute } from '../../platform/navigator';
@@ -111,6 +112,8 @@ const AmountField = memo(function AmountField({
       textStyle={AllTextStyle.dateFormatStyle}
       // As wide as its text needs, as the cart has always drawn it.
       sx={amountFieldSx}
+      // The totals, this field among them, are drawn after the keystroke's frame.
+      ownText
     />
   );
 });
@@ -134,9 +137,11 @@ const TermsField = memo(function TermsField({
   value: string;
   onChange: (text: string) => void;
 }) {
+  const [input, firstText] = useOwnText(value);
   return (
     <InputBase
-      value={value}
+      inputRef={input}
+      defaultValue={firstText}
       placeholder="Terms"
       onChange={(event) => onChange(event.target.value)}
       inputProps={termsInputProps}
@@ -272,6 +277,9 @@ const CartLine = memo(function CartLine({
       <button
         type="button"
         aria-label={`Remove ${item.productName ?? ''}`}
+        // Not focused by the press: removing a focused button sends blur and focus events
+        // through the page in the middle of the removal.
+        onMouseDown={(event) => event.preventDefault()}
         onClick={() => onRemove(item)}
         style={removeButton}
       >
@@ -281,93 +289,69 @@ const CartLine = memo(function CartLine({
   );
 });
 
-/** "My Cart": the cart lines, discount, advance and terms, and the order submission. */
-export function MyCartScreen({ customer = null }: { customer?: CustomerListModel | null }) {
-  const profileHolder = useHolder(CompanyProfileProvider);
-  const { sp } = useScreenScale();
-  const state = useScreenState(
-    () =>
-      new MyCartState(
-        {
-          requests: entryRequests,
-          preferences: getPreferences,
-          box: BoxStore.box<Product>('product'),
-          showError: (message) => Utils.showTopSnackBar(message),
-          showSuccess: (message) => CustomSnackBar.showTopSnackBar(message),
-          goHome: () => void openRoute({ name: 'HomePage' }, 'replace'),
-          now: () => new Date(),
-        },
-        customer,
-      ),
-    (s) => s.open(),
+/**
+ * The cart's lines: redrawn when the lines or the currency change, not at a keystroke in the
+ * discount or advance.
+ */
+const CartLines = memo(function CartLines({
+  cart,
+  currency,
+  onRemove,
+}: {
+  cart: readonly Product[];
+  currency: string;
+  onRemove: (item: Product) => void;
+}) {
+  return (
+    <VirtualList
+      aria-label="Cart lines"
+      style={{ flex: 1, minHeight: 100 }}
+      count={cart.length}
+      rowHeight={LINE_HEIGHT}
+      gap={10}
+      rowKey={(i) => lineKey(cart[i])}
+      renderItem={(i) => <CartLine item={cart[i]} currency={currency} onRemove={onRemove} />}
+    />
   );
-  useEffect(() => {
-    if (profileHolder.profile === null) void profileHolder.getCompanyProfile();
-  }, [profileHolder]);
+});
 
-  const currency = currencyText(profileHolder.profile);
-  const money = (amount: string) => currencyAmountText(currency, amount);
-  const remove = useCallback(
-    (item: Product) => {
-      const position = state.cart.indexOf(item);
-      if (position !== -1) state.removeAt(position);
+interface CartHandlers {
+  discountPercent: (text: string) => void;
+  discount: (text: string) => void;
+  advance: (text: string) => void;
+  terms: (text: string) => void;
+  order: () => void;
+}
+
+/** The cart's lines, redrawn when a line comes or goes (not at a change of the totals). */
+function useCartLines(state: MyCartState): readonly Product[] {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
     },
     [state],
   );
-  // Stable handlers, so the fields and buttons redraw only when what they show changes.
-  const handlers = useMemo(
-    () => ({
-      discountPercent: (text: string) => state.typeDiscountPercent(text),
-      discount: (text: string) => state.typeDiscount(text),
-      advance: (text: string) => state.typeAdvance(text),
-      terms: (text: string) => state.setState(() => (state.terms = text)),
-      removeAll: () => void state.removeAll(),
-      order: () => void state.addOrder(),
-    }),
-    [state],
-  );
+  return useSyncExternalStore(subscribe, () => state.cart);
+}
 
-  if (state.cart.length === 0) {
-    return (
-      <div
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-      >
-        <CartAppBar />
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-          }}
-        >
-          <ShoppingCartOutlinedIcon sx={{ fontSize: sp(60), color: '#BDBDBD' }} />
-          <div style={AllTextStyle.nofoundTextStyle}>Your cart is empty</div>
-          <div style={{ color: '#9E9E9E', fontSize: sp(12) }}>
-            Add products from the product list
-          </div>
-        </div>
-      </div>
-    );
-  }
-
+/**
+ * The totals, the discount, advance and terms, and the order button: drawn after the frame that
+ * shows the keystroke or the removed line, so neither waits for the totals.
+ */
+const CartSummary = memo(function CartSummary({
+  state,
+  currency,
+  handlers,
+}: {
+  state: MyCartState;
+  currency: string;
+  handlers: CartHandlers;
+}) {
+  useListenAfterEcho(state);
+  const money = (amount: string) => currencyAmountText(currency, amount);
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CartAppBar />
-      <CartItemsHead onRemoveAll={handlers.removeAll} />
-      <VirtualList
-        aria-label="Cart lines"
-        style={{ flex: 1, minHeight: 100 }}
-        count={state.cart.length}
-        rowHeight={LINE_HEIGHT}
-        gap={10}
-        rowKey={(i) => lineKey(state.cart[i])}
-        renderItem={(i) => <CartLine item={state.cart[i]} currency={currency} onRemove={remove} />}
-      />
+    <>
       <div
         style={{
           margin: 8,
@@ -430,6 +414,92 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
         </SummaryRow>
       </div>
       <OrderButton busy={state.isOrdering} onOrder={handlers.order} />
+    </>
+  );
+});
+
+/** "My Cart": the cart lines, discount, advance and terms, and the order submission. */
+export function MyCartScreen({ customer = null }: { customer?: CustomerListModel | null }) {
+  const profileHolder = useHolder(CompanyProfileProvider);
+  const { sp } = useScreenScale();
+  const state = useScreenState(
+    () =>
+      new MyCartState(
+        {
+          requests: entryRequests,
+          preferences: getPreferences,
+          box: BoxStore.box<Product>('product'),
+          showError: (message) => Utils.showTopSnackBar(message),
+          showSuccess: (message) => CustomSnackBar.showTopSnackBar(message),
+          goHome: () => void openRoute({ name: 'HomePage' }, 'replace'),
+          now: () => new Date(),
+        },
+        customer,
+      ),
+    (s) => s.open(),
+    // The screen redraws when its lines change; the totals follow on their own.
+    { listen: false },
+  );
+  const cart = useCartLines(state);
+  useEffect(() => {
+    if (profileHolder.profile === null) void profileHolder.getCompanyProfile();
+  }, [profileHolder]);
+
+  const currency = currencyText(profileHolder.profile);
+  const remove = useCallback(
+    (item: Product) => {
+      const position = state.cart.indexOf(item);
+      if (position !== -1) state.removeAt(position);
+    },
+    [state],
+  );
+  // Stable handlers, so the fields and buttons redraw only when what they show changes.
+  const handlers = useMemo(
+    () => ({
+      discountPercent: (text: string) => state.typeDiscountPercent(text),
+      discount: (text: string) => state.typeDiscount(text),
+      advance: (text: string) => state.typeAdvance(text),
+      terms: (text: string) => state.setState(() => (state.terms = text)),
+      removeAll: () => void state.removeAll(),
+      order: () => void state.addOrder(),
+    }),
+    [state],
+  );
+
+  if (cart.length === 0) {
+    return (
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      >
+        <CartAppBar />
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
+          <ShoppingCartOutlinedIcon sx={{ fontSize: sp(60), color: '#BDBDBD' }} />
+          <div style={AllTextStyle.nofoundTextStyle}>Your cart is empty</div>
+          <div style={{ color: '#9E9E9E', fontSize: sp(12) }}>
+            Add products from the product list
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <CartAppBar />
+      <CartItemsHead onRemoveAll={handlers.removeAll} />
+      <CartLines cart={cart} currency={currency} onRemove={remove} />
+      <CartSummary state={state} currency={currency} handlers={handlers} />
     </div>
   );
 }

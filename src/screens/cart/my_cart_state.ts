@@ -134,7 +134,8 @@ export class MyCartState extends ScreenState {
   /** Removes line `position`; the discount stays, and its percentage follows the new sub total. */
   removeAt(position: number): void {
     this.setState(() => {
-      this.cart.splice(position, 1);
+      // A new list, so the screen can tell the lines changed from a change of the totals.
+      this.cart = this.cart.toSpliced(position, 1);
       void this.deps.box.deleteAt(position).catch((error: unknown) => this.showBoxLines(error));
     });
     if (this.discountText !== '' && this.cart.length > 0) {

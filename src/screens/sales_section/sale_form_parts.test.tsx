@@ -18,6 +18,11 @@ describe('a picker of the sale form', () => {
       />,
     );
     const field = screen.getByLabelText('Select Customer');
+    // Set by the form before anything is typed, then emptied by the user: a change all the same.
+    act(() => (typed.text = 'Kedai Ali'));
+    expect(field).toHaveValue('Kedai Ali');
+    fireEvent.change(field, { target: { value: '' } });
+    expect(typed.text).toBe('');
     fireEvent.change(field, { target: { value: 'ked' } });
     expect(typed.text).toBe('ked');
     // Drawn last with an empty text, then emptied by the form: the field still follows.
