@@ -34,12 +34,16 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-it('shows each cart line with its labels spaced as designed', () => {
+function showCart() {
   render(
     <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
       <MyCartScreen />
     </HolderRegistration>,
   );
+}
+
+it('shows each cart line with its labels spaced as designed', () => {
+  showCart();
   const asWritten = { normalizer: (text: string) => text };
   expect(screen.getByText('Quantity   : 3', asWritten)).toBeTruthy();
   expect(screen.getByText('Sale Rate : 12.0', asWritten)).toBeTruthy();
@@ -51,22 +55,14 @@ it('shows the sub total to the cent', async () => {
   for (const id of ['1', '2', '3']) {
     await box.add(new Product({ productId: id, quantity: '1', salesRate: '12.3', total: '12.3' }));
   }
-  render(
-    <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
-      <MyCartScreen />
-    </HolderRegistration>,
-  );
+  showCart();
   expect(screen.getByLabelText('Sub Total').textContent).toBe('36.9');
 });
 
 it('keeps the drawing of the lines below a removed line', async () => {
   const box = BoxStore.box<Product>('product');
   await box.add(new Product({ productId: '2', productName: 'Salt', quantity: '1', total: '2.0' }));
-  render(
-    <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
-      <MyCartScreen />
-    </HolderRegistration>,
-  );
+  showCart();
   const salt = screen.getByLabelText('Salt');
   fireEvent.click(screen.getByRole('button', { name: 'Remove Rice' }));
   await waitFor(() => expect(screen.queryByLabelText('Rice')).toBeNull());
@@ -77,11 +73,7 @@ it('keeps the drawing of the lines below a removed line', async () => {
 it('shows a keystroke or a removal at once and the totals in the frame after', async () => {
   const box = BoxStore.box<Product>('product');
   await box.add(new Product({ productId: '2', productName: 'Salt', quantity: '1', total: '2.0' }));
-  render(
-    <HolderRegistration registry={new HolderRegistry([CompanyProfileProvider])}>
-      <MyCartScreen />
-    </HolderRegistration>,
-  );
+  showCart();
   const total = () => screen.getByLabelText('Total').textContent;
   const discount = screen.getByLabelText('Discount amount');
   expect(total()).toBe('38.0');
