@@ -305,7 +305,8 @@ const CartLines = memo(function CartLines({
   return (
     <VirtualList
       aria-label="Cart lines"
-      style={{ flex: 1, minHeight: 100 }}
+      // Sized by the screen, never by its lines: a removed line lays out the list alone.
+      style={{ flex: 1, minHeight: 100, contain: 'strict' }}
       count={cart.length}
       rowHeight={LINE_HEIGHT}
       gap={10}
