@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type CSSProperties, type Key, type ReactNode, type UIEvent } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 
 export interface VirtualListProps {
   /** Number of items (cells of a grid, rows of a list or table). */
@@ -19,11 +19,6 @@ export interface VirtualListProps {
   /** Space between rows and between the cells of a row. */
   gap?: number;
   renderItem: (index: number) => ReactNode;
-  /**
-   * A row's identity, where rows can move (a line removed): the rows below it then keep their
-   * drawing rather than redrawing with their neighbour's record. Defaults to the position.
-   */
-  rowKey?: (row: number) => Key;
   /** Drawn above the rows and kept in view while the rows scroll (a table's header). */
   header?: ReactNode;
   /** Drawn after the last row (a table's total row). */
@@ -73,7 +68,6 @@ export function VirtualList({
   columns = 1,
   gap = 0,
   renderItem,
-  rowKey,
   header,
   footer,
   contentWidth,
@@ -92,7 +86,6 @@ export function VirtualList({
     estimateSize: rowHeightOf ? (row) => rowHeightOf(row) + gap : () => rowHeight + gap,
     overscan: 4,
     initialRect,
-    ...(rowKey && { getItemKey: rowKey }),
     observeElementRect: observeBoxSize,
     // A row is never lower than its cells' least height: a box not laid out (hidden, or not yet
     // in the page) measures 0, which would bring every row into view at once.

@@ -236,22 +236,9 @@ const removeButton = {
 } as const;
 const removeIcon = { fontSize: 20, color: '#F44336' } as const;
 
-const lineKeys = new WeakMap<Product, number>();
-let lastLineKey = 0;
-
-/** A line's own key for the list, kept while lines above it come and go. */
-function lineKey(line: Product): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = ++lastLineKey;
-    lineKeys.set(line, key);
-  }
-  return key;
-}
-
 /**
- * One cart line. A keystroke in the discount or advance redraws the totals only: a line
- * redraws when its product or the currency changes, not when a line above it is removed.
+ * One cart line, redrawn when the product in its place or the currency changes; a keystroke in
+ * the discount or advance redraws the totals only.
  */
 const CartLine = memo(function CartLine({
   item,
@@ -277,8 +264,7 @@ const CartLine = memo(function CartLine({
       <button
         type="button"
         aria-label={`Remove ${item.productName ?? ''}`}
-        // Not focused by the press: removing a focused button sends blur and focus events
-        // through the page in the middle of the removal.
+        // Not focused by the press: no focus is left on a button whose line then goes away.
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => onRemove(item)}
         style={removeButton}
@@ -291,7 +277,8 @@ const CartLine = memo(function CartLine({
 
 /**
  * The cart's lines: redrawn when the lines or the currency change, not at a keystroke in the
- * discount or advance.
+ * discount or advance. Rows stay in their places when a line is removed and show the lines
+ * that move up: no row under the finger leaves the page, and none moves.
  */
 const CartLines = memo(function CartLines({
   cart,
@@ -310,7 +297,6 @@ const CartLines = memo(function CartLines({
       count={cart.length}
       rowHeight={LINE_HEIGHT}
       gap={10}
-      rowKey={(i) => lineKey(cart[i])}
       renderItem={(i) => <CartLine item={cart[i]} currency={currency} onRemove={onRemove} />}
     />
   );
