@@ -37,13 +37,17 @@ export function getGreeting(now: Date = new Date()): string {
   return 'Good Night!!!';
 }
 
+/**
+ * The number of cart lines, redrawn at every change of the box "product" while the home is on
+ * top; under another screen it is read again when the home comes back, so the lines that
+ * screen adds or removes cost the hidden home nothing.
+ */
 function useCartCount(): number {
   const box = BoxStore.box<Product>('product');
   const { isCurrent } = useRoute();
-  const follow = isCurrent;
   const subscribe = useCallback(
-    (onChange: () => void) => (follow ? box.listen(onChange) : () => undefined),
-    [box, follow],
+    (onChange: () => void) => (isCurrent ? box.listen(onChange) : () => undefined),
+    [box, isCurrent],
   );
   return useSyncExternalStore(subscribe, () => box.length);
 }
