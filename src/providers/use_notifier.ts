@@ -1,13 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-/**
- * Redraws the calling component at each notification of `notifier` (none when `listen` is
- * false). The version is read again once subscribed, so a notification between the draw and
- * the subscription still redraws.
- */
-export function useNotifier(notifier: ChangeNotifier, listen = true): void {
-  const subscribe = useCallback(
+function useSubscription(notifier: ChangeNotifier, listen: boolean) {
+  return useCallback(
     (onChange: () => void) => {
       if (!listen) return () => undefined;
       notifier.addListener(onChange);
@@ -15,5 +10,21 @@ export function useNotifier(notifier: ChangeNotifier, listen = true): void {
     },
     [notifier, listen],
   );
-  useSyncExternalStore(subscribe, () => (listen ? notifier.version : 0));
+}
+
+/**
+ * Redraws the calling component at each notification of `notifier` (none when `listen` is
+ * false). The version is read again once subscribed, so a notification between the draw and
+ * the subscription still redraws.
+ */
+export function useNotifier(notifier: ChangeNotifier, listen = true): void {
+  useSyncExternalStore(useSubscription(notifier, listen), () => (listen ? notifier.version : 0));
+}
+
+/**
+ * What `read` gives of `notifier`'s state, redrawing the calling component only when a
+ * notification changes it (compared by identity).
+ */
+export function useNotifiedValue<T>(notifier: ChangeNotifier, read: () => T): T {
+  return useSyncExternalStore(useSubscription(notifier, true), read);
 }

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
@@ -18,6 +18,7 @@ import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CompanyProfileProvider } from '../../providers/company_profile_provider';
 import { useHolder } from '../../providers/holder_registry';
+import { useNotifiedValue } from '../../providers/use_notifier';
 import { openRoute } from '../../routes/open_route';
 import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
@@ -310,18 +311,6 @@ interface CartHandlers {
   order: () => void;
 }
 
-/** The cart's lines, redrawn when a line comes or goes (not at a change of the totals). */
-function useCartLines(state: MyCartState): readonly Product[] {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  return useSyncExternalStore(subscribe, () => state.cart);
-}
-
 /**
  * The totals, the discount, advance and terms, and the order button: drawn after the frame that
  * shows the keystroke or the removed line, so neither waits for the totals.
@@ -427,7 +416,8 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
     // The screen redraws when its lines change; the totals follow on their own.
     { listen: false },
   );
-  const cart = useCartLines(state);
+  // Redrawn when a line comes or goes, not at a change of the totals.
+  const cart = useNotifiedValue(state, () => state.cart);
   useEffect(() => {
     if (profileHolder.profile === null) void profileHolder.getCompanyProfile();
   }, [profileHolder]);

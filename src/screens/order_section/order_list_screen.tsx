@@ -179,7 +179,9 @@ const ProductCell = memo(function ProductCell({
  */
 function SheetSearchField({ state }: { state: OrderListState }) {
   const field = useRef<HTMLInputElement>(null);
-  const [hasText, setHasText] = useState(state.searchText !== '');
+  // The field's first text is its only default; it keeps what is typed after that.
+  const [firstText] = useState(state.searchText);
+  const [hasText, setHasText] = useState(firstText !== '');
   const search = useAfterEcho((text: string) => {
     if (text !== state.searchText) state.filterProducts(text);
   });
@@ -192,7 +194,7 @@ function SheetSearchField({ state }: { state: OrderListState }) {
       <SearchIcon sx={{ color: '#757575' }} />
       <InputBase
         inputRef={field}
-        defaultValue={state.searchText}
+        defaultValue={firstText}
         placeholder="Search products..."
         fullWidth
         onChange={(event) => typed(event.target.value)}
