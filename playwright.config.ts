@@ -23,7 +23,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
