@@ -44,11 +44,19 @@ describe('the product page', () => {
     await vi.waitFor(() => expect(state.stock).toBe(25));
     state.typeQuantity('3');
     expect(state.lineTotal).toBe(36);
-    state.typeQuantity('1.5');
-    expect(state.lineTotal).toBe(36);
     state.typeQuantity('');
     expect(state.lineTotal).toBe(0);
   });
+
+  it.each(['1.5', '99999999999999', '1000001', '-', '3x'])(
+    'shows no total for the quantity "%s", not the last one that read',
+    async (text) => {
+      const { state } = await setUp();
+      state.typeQuantity('3');
+      state.typeQuantity(text);
+      expect([state.quantityText, state.lineTotal]).toEqual([text, 0]);
+    },
+  );
 
   it.each(['', '0', '-2', '1.5', '-', '1e3', '9007199254740991'])(
     'refuses the quantity "%s"',

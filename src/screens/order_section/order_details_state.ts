@@ -65,11 +65,15 @@ export class OrderDetailsState extends ScreenState {
     this.setState(() => {
       this.quantityText = text;
       const quantity = readQuantity(text);
-      if (text !== '' && quantity === null) return;
+      // A quantity that does not read has no total, least of all the last one that did.
+      if (quantity === null) {
+        this.lineTotal = 0;
+        return;
+      }
       const price = readLenientDecimal(this.product.productSellingPrice);
       if (price === null) return;
       this.unitPrice = price;
-      this.lineTotal = quantity === null ? 0 : roundToCent(this.unitPrice * quantity);
+      this.lineTotal = roundToCent(this.unitPrice * quantity);
     });
   }
 
