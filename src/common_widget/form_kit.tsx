@@ -42,6 +42,16 @@ export function LabelledRow({
   );
 }
 
+/** A field's refusal, in red under its row's fields (`indent` is the label column); none: nothing. */
+export function FieldMessage({ message, indent }: { message: string | null; indent: number }) {
+  if (message === null) return null;
+  return (
+    <div role="alert" style={{ color: '#F44336', fontSize: 12, paddingLeft: indent }}>
+      {message}
+    </div>
+  );
+}
+
 /** A text field in the shared input border; `label` names it for screen readers. */
 export function BorderedField({
   label,

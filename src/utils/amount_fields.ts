@@ -12,3 +12,18 @@ export function typedAmount(text: string): number | null {
 export function shownAmount(value: number): string {
   return Number.isFinite(value) ? twoDecimals(value) : '';
 }
+
+export const DISCOUNT_OVER_HUNDRED = 'The discount cannot be more than 100 %';
+export const DISCOUNT_OVER_SUB_TOTAL = 'The discount cannot be more than the Sub Total';
+
+/**
+ * Why a discount cannot stand, or null when it can: a discount beyond the goods would make the
+ * total less than nothing.
+ */
+export function discountRefusal(
+  discount: { readonly percent: number } | { readonly amount: number },
+  subTotal: number,
+): string | null {
+  if ('percent' in discount) return discount.percent > 100 ? DISCOUNT_OVER_HUNDRED : null;
+  return discount.amount > subTotal ? DISCOUNT_OVER_SUB_TOTAL : null;
+}

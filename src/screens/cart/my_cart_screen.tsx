@@ -8,7 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
-import { BorderedField, LabelledRow } from '../../common_widget/form_kit';
+import { BorderedField, FieldMessage, LabelledRow } from '../../common_widget/form_kit';
 import { useListenAfterEcho, useScreenState } from '../../common_widget/screen_state';
 import { useOwnText } from '../../common_widget/own_text';
 import { VirtualList } from '../../common_widget/virtual_list';
@@ -83,9 +83,11 @@ function RemoveAllDialog({ onYes }: { onYes: () => void }) {
 }
 
 /** A row of the cart's summary: its label column is 90 wide. */
+const SUMMARY_LABEL_WIDTH = 90;
+
 function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <LabelledRow label={label} labelWidth={90} gap={8} minHeight={32}>
+    <LabelledRow label={label} labelWidth={SUMMARY_LABEL_WIDTH} gap={8} minHeight={32}>
       {children}
     </LabelledRow>
   );
@@ -359,6 +361,7 @@ const CartSummary = memo(function CartSummary({
             onChange={handlers.discount}
           />
         </SummaryRow>
+        <FieldMessage message={state.discountRefused} indent={SUMMARY_LABEL_WIDTH + 8} />
         <SummaryRow label="Total         :">
           <div
             aria-label="Total"

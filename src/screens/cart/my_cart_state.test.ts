@@ -6,6 +6,7 @@ import { createMemoryBoxFiles } from '../../platform/box_files.memory';
 import { HttpFailure } from '../../platform/http_transport';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { withFakeWrites, type FakeEntryRequests } from '../../api_services/entry_requests_fake';
+import { DISCOUNT_OVER_HUNDRED, DISCOUNT_OVER_SUB_TOTAL } from '../../utils/amount_fields';
 import {
   CART_NOT_CHANGED,
   CART_NOT_EMPTIED,
@@ -259,6 +260,63 @@ describe('the cart', () => {
       expect([state.discount, state.total, state.due]).toEqual([2, 34.9, 34.9]);
     },
   );
+
+  it.each([
+    ['150 %', (state: MyCartState) => state.typeDiscountPercent('150'), DISCOUNT_OVER_HUNDRED],
+    [
+      '100.01 %',
+      (state: MyCartState) => state.typeDiscountPercent('100.01'),
+      DISCOUNT_OVER_HUNDRED,
+    ],
+    [
+      '20.51 on 20.50',
+      (state: MyCartState) => state.typeDiscount('20.51'),
+      DISCOUNT_OVER_SUB_TOTAL,
+    ],
+  ])(
+    'refuses a discount of %s under the field and sends no order',
+    async (_case, type, message) => {
+      const { state, errors, bodies } = await setUp([line('1', '1', '20.5', '20.5')]);
+      state.typeDiscount('2');
+      type(state);
+      expect(state.discountRefused).toBe(message);
+      expect([state.discount, state.total, state.due]).toEqual([0, 20.5, 20.5]);
+      expect([state.discountText, state.discountPercentText].filter((t) => t === '')).toHaveLength(
+        1,
+      );
+      await state.addOrder();
+      expect([bodies, errors]).toEqual([[], [message]]);
+    },
+  );
+
+  it.each([
+    ['100 %', (state: MyCartState) => state.typeDiscountPercent('100')],
+    ['the whole sub total', (state: MyCartState) => state.typeDiscount('20.5')],
+  ])('takes a discount of %s and sends a total of 0', async (_case, type) => {
+    const { state, bodies } = await setUp([line('1', '1', '20.5', '20.5')]);
+    state.typeDiscountPercent('150');
+    type(state);
+    expect([state.discountRefused, state.total]).toEqual([null, 0]);
+    await state.addOrder();
+    expect(JSON.parse(bodies[0]).orders).toMatchObject({ discount: '20.5', total: 0 });
+  });
+
+  it('refuses a discount that a removed line left above the sub total', async () => {
+    const { state, bodies } = await setUp([
+      line('1', '1', '100.0', '100.0'),
+      line('2', '1', '100.0', '100.0'),
+    ]);
+    state.typeDiscount('150');
+    state.removeAt(0);
+    expect([state.discountRefused, state.discountText, state.discountPercentText]).toEqual([
+      DISCOUNT_OVER_SUB_TOTAL,
+      '150',
+      '',
+    ]);
+    expect(state.total).toBe(100);
+    await state.addOrder();
+    expect(bodies).toEqual([]);
+  });
 
   it('sends no order while the advance is not an amount', async () => {
     const { state, errors, bodies } = await setUp([line('1', '1', '1.0', '1.0')]);

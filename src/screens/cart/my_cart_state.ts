@@ -6,7 +6,7 @@ import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal, roundToCent } from '../../utils/number_text';
-import { shownAmount, typedAmount } from '../../utils/amount_fields';
+import { discountRefusal, shownAmount, typedAmount } from '../../utils/amount_fields';
 import type { EntryRequests } from '../../api_services/entry_requests';
 import { recordText } from '../../utils/value_text';
 import { DecimalNumber, writeBody } from '../../api_services/request_body';
@@ -47,6 +47,8 @@ export class MyCartState extends ScreenState {
   discountText = '';
   advanceText = '';
   terms = '';
+  /** Why the discount typed cannot stand; it then counts nothing and no order goes out. */
+  discountRefused: string | null = null;
   /** Raised while an order is on its way, so a second tap sends nothing. */
   isOrdering = false;
 
@@ -106,6 +108,10 @@ export class MyCartState extends ScreenState {
       this.discountText = text;
       const discount = typedAmount(text);
       if (discount === null) return;
+      if (this.refuseDiscount(discountRefusal({ amount: discount }, this.subTotal))) {
+        this.discountPercentText = '';
+        return;
+      }
       this.discount = discount;
       this.discountPercent = (this.discount * 100) / this.subTotal;
       this.discountPercentText = text.trim() === '' ? '' : shownAmount(this.discountPercent);
@@ -117,10 +123,23 @@ export class MyCartState extends ScreenState {
       this.discountPercentText = text;
       const percent = typedAmount(text);
       if (percent === null) return;
+      if (this.refuseDiscount(discountRefusal({ percent }, this.subTotal))) {
+        this.discountText = '';
+        return;
+      }
       this.discountPercent = percent;
       this.discount = roundToCent((this.discountPercent / 100) * this.subTotal);
       this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
     });
+  }
+
+  /** Holds `refusal`; a refused discount counts nothing. True when refused. */
+  private refuseDiscount(refusal: string | null): boolean {
+    this.discountRefused = refusal;
+    if (refusal === null) return false;
+    this.discount = 0;
+    this.discountPercent = 0;
+    return true;
   }
 
   typeAdvance(text: string): void {
@@ -131,19 +150,17 @@ export class MyCartState extends ScreenState {
     });
   }
 
-  /** Removes line `position`; the discount stays, and its percentage follows the new sub total. */
+  /**
+   * Removes line `position`; the discount amount stays, and its percentage follows the new sub
+   * total, unless the discount is now beyond it.
+   */
   removeAt(position: number): void {
     this.setState(() => {
       // A new list, so the screen can tell the lines changed from a change of the totals.
       this.cart = this.cart.toSpliced(position, 1);
       void this.deps.box.deleteAt(position).catch((error: unknown) => this.showBoxLines(error));
     });
-    if (this.discountText !== '' && this.cart.length > 0) {
-      this.setState(() => {
-        this.discountPercent = (this.discount * 100) / this.subTotal;
-        this.discountPercentText = shownAmount(this.discountPercent);
-      });
-    }
+    if (this.discountText !== '' && this.cart.length > 0) this.typeDiscount(this.discountText);
   }
 
   async removeAll(): Promise<void> {
@@ -210,6 +227,10 @@ export class MyCartState extends ScreenState {
     // The advance goes out as typed: a text that is no amount would reach the books as one.
     if (typedAmount(this.advanceText) === null) {
       this.deps.showError(INVALID_ADVANCE);
+      return;
+    }
+    if (this.discountRefused !== null) {
+      this.deps.showError(this.discountRefused);
       return;
     }
     this.setState(() => (this.isOrdering = true));

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../common_widget/screen_state';
 import type { SalesApiModelClass } from '../../models/sales_cart_model_class';
-import { shownAmount, typedAmount } from '../../utils/amount_fields';
+import { discountRefusal, shownAmount, typedAmount } from '../../utils/amount_fields';
 import { readLenientDecimal, roundToCent } from '../../utils/number_text';
 
 /**
@@ -14,6 +14,8 @@ export class SaleAmountsState extends ScreenState {
   vatText = '';
   transportText = '';
   paidText = '';
+  /** Why the discount typed cannot stand; it then counts nothing and no sale goes out. */
+  discountRefused: string | null = null;
 
   subTotal = 0;
   discount = 0;
@@ -32,6 +34,7 @@ export class SaleAmountsState extends ScreenState {
    * amounts on screen and those sent stay the same.
    */
   protected resetAdjustments(): void {
+    this.discountRefused = null;
     this.discount = 0;
     this.discountPercent = 0;
     this.vat = 0;
@@ -77,9 +80,13 @@ export class SaleAmountsState extends ScreenState {
       this.clearTransportAndPaid();
       const percent = typedAmount(text);
       if (percent !== null) {
-        this.discountPercent = percent;
-        this.discount = roundToCent((this.subTotal * this.discountPercent) / 100);
-        this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
+        if (this.refuseDiscount(discountRefusal({ percent }, this.subTotal))) {
+          this.discountText = '';
+        } else {
+          this.discountPercent = percent;
+          this.discount = roundToCent((this.subTotal * this.discountPercent) / 100);
+          this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
+        }
       }
       this.calculateTotal();
     });
@@ -91,13 +98,26 @@ export class SaleAmountsState extends ScreenState {
       this.clearTransportAndPaid();
       const discount = typedAmount(text);
       if (discount !== null) {
-        this.discount = discount;
-        const percent = (this.discount * 100) / this.subTotal;
-        this.discountPercent = Number.isFinite(percent) ? percent : 0;
-        this.discountPercentText = text.trim() === '' ? '' : shownAmount(percent);
+        if (this.refuseDiscount(discountRefusal({ amount: discount }, this.subTotal))) {
+          this.discountPercentText = '';
+        } else {
+          this.discount = discount;
+          const percent = (this.discount * 100) / this.subTotal;
+          this.discountPercent = Number.isFinite(percent) ? percent : 0;
+          this.discountPercentText = text.trim() === '' ? '' : shownAmount(percent);
+        }
       }
       this.calculateTotal();
     });
+  }
+
+  /** Holds `refusal`; a refused discount counts nothing. True when refused. */
+  private refuseDiscount(refusal: string | null): boolean {
+    this.discountRefused = refusal;
+    if (refusal === null) return false;
+    this.discount = 0;
+    this.discountPercent = 0;
+    return true;
   }
 
   typeVatPercent(text: string): void {

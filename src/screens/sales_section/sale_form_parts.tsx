@@ -1,16 +1,35 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { BorderedField, BoxedPicker, LabelledRow } from '../../common_widget/form_kit';
+import {
+  BorderedField,
+  BoxedPicker,
+  FieldMessage,
+  LabelledRow,
+} from '../../common_widget/form_kit';
 import { useNotifier } from '../../providers/use_notifier';
 import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
 import type { PickerText } from './picker_text';
 
+const LABEL_WIDTH = 86;
+const ROW_GAP = 6;
+
 /** A row of the sale form: its label column is 86 wide. */
 export function SaleRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <LabelledRow label={label} labelWidth={86} gap={6} minHeight={34} labelStyle={{ fontSize: 13 }}>
+    <LabelledRow
+      label={label}
+      labelWidth={LABEL_WIDTH}
+      gap={ROW_GAP}
+      minHeight={34}
+      labelStyle={{ fontSize: 13 }}
+    >
       {children}
     </LabelledRow>
   );
+}
+
+/** A refusal under the fields of the row above it. */
+export function SaleRowMessage({ message }: { message: string | null }) {
+  return <FieldMessage message={message} indent={LABEL_WIDTH + ROW_GAP} />;
 }
 
 const valueText = { ...AllTextStyle.textValueStyle, color: '#424242' };

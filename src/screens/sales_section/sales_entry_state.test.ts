@@ -4,6 +4,7 @@ import { ProductListModel } from '../../models/product_list_model';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { HttpFailure } from '../../platform/http_transport';
 import { withFakeWrites, type FakeEntryRequests } from '../../api_services/entry_requests_fake';
+import { DISCOUNT_OVER_HUNDRED, DISCOUNT_OVER_SUB_TOTAL } from '../../utils/amount_fields';
 import {
   INVALID_PAID,
   INVALID_SALES_RATE,
@@ -381,6 +382,42 @@ describe('the sale form', () => {
     state.typePaid('-8');
     await state.tapSale();
     expect([bodies, errors]).toEqual([[], [INVALID_PAID]]);
+  });
+
+  it.each([
+    ['150 %', (state: SalesEntryState) => state.typeDiscountPercent('150'), DISCOUNT_OVER_HUNDRED],
+    [
+      '100.5 on 100',
+      (state: SalesEntryState) => state.typeDiscount('100.5'),
+      DISCOUNT_OVER_SUB_TOTAL,
+    ],
+  ])('refuses a discount of %s under the field and sends no sale', async (_case, type, message) => {
+    const { state, errors, bodies } = setUp();
+    state.invoiceNo = 'S-1';
+    state.chooseCustomer(shop);
+    await withLine(state, '100');
+    state.typeDiscount('10');
+    state.typeVatPercent('6');
+    type(state);
+    expect(state.discountRefused).toBe(message);
+    expect([state.discount, state.discountPercent]).toEqual([0, 0]);
+    expect(state.total).toBeGreaterThan(0);
+    await state.tapSale();
+    expect([bodies, errors, state.isSaving]).toEqual([[], [message], false]);
+    state.typeDiscountPercent('100');
+    expect([state.discountRefused, state.discountText]).toEqual([null, '100.00']);
+  });
+
+  it('forgets a refused discount when the lines change', async () => {
+    const { state } = setUp();
+    await withLine(state, '100');
+    state.typeDiscountPercent('150');
+    await withLine(state, '50', '1', '2');
+    expect([state.discountRefused, state.discountPercentText, state.total]).toEqual([
+      null,
+      '',
+      150,
+    ]);
   });
 
   it('writes the decimal numbers with their point on the wire', async () => {

@@ -391,6 +391,10 @@ export class SalesEntryState extends SaleAmountsState {
       this.deps.showError(INVALID_PAID);
       return;
     }
+    if (this.discountRefused !== null) {
+      this.deps.showError(this.discountRefused);
+      return;
+    }
     this.setState(() => (this.isSaving = true));
     if (this.subTotal === 0) {
       this.setState(() => (this.isSaving = false));
@@ -497,6 +501,7 @@ export class SalesEntryState extends SaleAmountsState {
       this.vatPercentText = '';
       this.qtyText = '';
       this.transportText = '';
+      this.discountRefused = null;
       this.paid = 0;
       this.previousDue = '';
       this.discountPercent = 0;
