@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, request, type Page } from '@playwright/test';
 
 /** The stand-in back end's demo users. */
 export const demoUsers = {
@@ -27,4 +27,36 @@ export async function openAndSignIn(page: Page, user: DemoUser = demoUsers.manag
 /** A tile of the home grid, by its name. */
 export function tile(page: Page, name: string) {
   return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
+}
+
+/** Today's business date at the stand-in, a Malaysia date ("yyyy-MM-dd"). */
+export function malaysiaToday(): string {
+  return new Date(Date.now() + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
+/**
+ * Another user, on a phone of their own, signs in and posts one write to `endpoint`; gives the
+ * back end's reply.
+ */
+export async function anotherUserPosts(
+  page: Page,
+  endpoint: string,
+  body: unknown,
+  user: DemoUser = demoUsers.staff,
+): Promise<Record<string, unknown>> {
+  const phone = await request.newContext({ baseURL: new URL(page.url()).origin });
+  try {
+    const login = await phone.post('/api/v1/login', {
+      multipart: { username: user.username, password: user.password },
+    });
+    expect(login.ok()).toBe(true);
+    const { token } = (await login.json()) as { token: string };
+    const reply = await phone.post(`/api/v1/${endpoint}`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: body,
+    });
+    return (await reply.json()) as Record<string, unknown>;
+  } finally {
+    await phone.dispose();
+  }
 }

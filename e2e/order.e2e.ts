@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoUsers, openAndSignIn, tile } from './helpers';
+import { anotherUserPosts, demoUsers, malaysiaToday, openAndSignIn, tile } from './helpers';
 
 const { manager, customer: customerUser } = demoUsers;
 
@@ -143,4 +143,53 @@ test('a double tap on ORDER creates one order, and a back end that is down keeps
   await page.getByRole('button', { name: 'ORDER' }).dblclick();
   await expect(page.getByText('15 Items').last()).toBeVisible();
   expect(await loggedBodies(page, 'addOrder')).toHaveLength(1);
+});
+
+/** Opens a manager's cart holding one product of the first category, its number fetched. */
+async function openCartWithOneLine(page: Page) {
+  await openAndSignIn(page, manager);
+  await tile(page, 'Order Entry').click();
+  await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
+  await addFromFirstCategory(page, 0, '1');
+  const numbered = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/getOrderInvoice'));
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  return (await (await numbered).json()) as string;
+}
+
+test('an order whose number another user took first is saved at the next tap', async ({ page }) => {
+  const number = await openCartWithOneLine(page);
+  // A staff member's order, saved while this cart is open, takes the next number.
+  const theirs = await anotherUserPosts(page, 'addOrder', {
+    orders: {
+      invoiceNo: 'null',
+      salesType: 'retail',
+      ordersDate: malaysiaToday(),
+      customerId: '4',
+      subTotal: '12.0',
+      discount: '0.0',
+      total: 12.0,
+      paid: '',
+      due: 12.0,
+    },
+    cart: [{ productId: '1', quantity: '1', salesRate: '12.0', purchaseRate: '9.80' }],
+  });
+  expect(theirs).toMatchObject({ success: true, invoiceNo: number });
+  await page.request.post('/__test__/reset-log');
+
+  await page.getByRole('button', { name: 'ORDER' }).click();
+  await expect(page.getByText(`The invoice number ${number} is already used`).last()).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'ORDER' })).toHaveText('ORDER');
+
+  await page.getByRole('button', { name: 'ORDER' }).click();
+  await expect(page.getByText(/placed successfully/).last()).toBeVisible();
+  await expect(page.getByText('15 Items').last()).toBeVisible();
+  const sent = (await loggedBodies(page, 'addOrder')).map(
+    (body) => JSON.parse(body as string).orders.invoiceNo,
+  );
+  expect(sent).toHaveLength(2);
+  expect(sent[0]).toBe(number);
+  expect(sent[1]).toMatch(/^SO-\d{6}$/);
+  expect(sent[1]).not.toBe(number);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { roundToCent } from '../src/utils/number_text';
-import { openAndSignIn, tile } from './helpers';
+import { anotherUserPosts, malaysiaToday, openAndSignIn, tile } from './helpers';
 
 async function openSalesEntry(page: Page) {
   await openAndSignIn(page);
@@ -102,4 +102,47 @@ test('a sale needs a chosen customer and a line', async ({ page }) => {
   await page.getByRole('button', { name: 'Sale', exact: true }).click();
   await expect(page.getByText('Customer Field is required')).toHaveCount(2);
   expect(await (await page.request.get('/__test__/requests?path=addSales')).json()).toEqual([]);
+});
+
+test('a sale whose number another user took first is saved at the next tap', async ({ page }) => {
+  await openSalesEntry(page);
+  const invoiceNo = page.getByLabel('Invoice no');
+  const number = await invoiceNo.inputValue();
+  // A staff member's sale, saved while this form is open, takes the next number.
+  const theirs = await anotherUserPosts(page, 'addSales', {
+    sales: {
+      invoiceNo: '',
+      salesDate: malaysiaToday(),
+      salesType: 'retail',
+      total: 10.0,
+      discount: '0',
+      vat: '0',
+      transportCost: '0',
+      subTotal: '10.0',
+      paid: 10.0,
+      due: '0',
+    },
+    customer: { Customer_SlNo: '4', Customer_Type: 'retail' },
+    cart: [{ productId: '2', quantity: '1', salesRate: '10.0', purchaseRate: '8.90' }],
+  });
+  expect(theirs).toMatchObject({ success: true, invoiceNo: number });
+  await page.request.post('/__test__/reset-log');
+
+  await choose(page, 'Select Customer', '', 2);
+  await choose(page, 'Select Product', '', 0);
+  await expect(page.getByLabel('Stock', { exact: true })).not.toHaveText(/^Stock, 0\b/);
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  await expect(page.getByText(`The invoice number ${number} is already used`).last()).toBeVisible();
+  await expect(invoiceNo).toHaveValue(/^SI-\d{6}$/);
+  await expect(invoiceNo).not.toHaveValue(number);
+
+  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Sales Invoice' })).toBeVisible();
+  const sent = (
+    (await (await page.request.get('/__test__/requests?path=addSales')).json()) as {
+      body: string;
+    }[]
+  ).map((entry) => JSON.parse(entry.body).sales.invoiceNo);
+  expect(sent).toEqual([number, expect.not.stringMatching(`^${number}$`)]);
 });

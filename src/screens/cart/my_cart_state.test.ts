@@ -318,6 +318,38 @@ describe('the cart', () => {
     expect(bodies).toEqual([]);
   });
 
+  it('takes a fresh invoice number after a refusal, so the next tap saves', async () => {
+    const numbers = ['SO-000081', 'SO-000082'];
+    const taken = 'The invoice number SO-000081 is already used';
+    const { state, errors, bodies, requests, goHome } = await setUp(
+      [line('1', '1', '1.0', '1.0')],
+      {
+        orderInvoice: vi.fn(async () => numbers.shift() ?? ''),
+        addOrder: vi.fn(async (body: string) => {
+          bodies.push(body);
+          return JSON.parse(body).orders.invoiceNo === 'SO-000081'
+            ? { success: false, message: taken }
+            : { success: true, message: 'Order placed' };
+        }),
+      },
+    );
+    await vi.waitFor(() => expect(state.invoiceNo).toBe('SO-000081'));
+    await Promise.all([state.addOrder(), state.addOrder()]);
+    expect(errors).toEqual([taken]);
+    expect([state.invoiceNo, state.isOrdering, goHome.mock.calls.length]).toEqual([
+      'SO-000082',
+      false,
+      0,
+    ]);
+    await state.addOrder();
+    expect(bodies.map((body) => JSON.parse(body).orders.invoiceNo)).toEqual([
+      'SO-000081',
+      'SO-000082',
+    ]);
+    expect(requests.addOrder).toHaveBeenCalledTimes(2);
+    expect(goHome).toHaveBeenCalledTimes(1);
+  });
+
   it('sends no order while the advance is not an amount', async () => {
     const { state, errors, bodies } = await setUp([line('1', '1', '1.0', '1.0')]);
     state.typeAdvance('-8');

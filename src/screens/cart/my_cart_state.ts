@@ -248,6 +248,8 @@ export class MyCartState extends ScreenState {
       }
       if (outcome.kind === 'refused') {
         this.deps.showError(outcome.message ?? 'Failed');
+        // Another user may have saved under this number first: the next tap goes with a free one.
+        await this.getOrderInvoice();
         return;
       }
       this.setState(() => (this.cart = []));

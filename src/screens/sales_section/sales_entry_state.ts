@@ -465,7 +465,10 @@ export class SalesEntryState extends SaleAmountsState {
     }
     log('Sale reply: ', outcome.reply);
     if (outcome.kind === 'refused') {
-      finish(outcome.message ?? 'Failed');
+      this.deps.showError(outcome.message ?? 'Failed');
+      // Another user may have saved under this number first: the next tap goes with a free one.
+      await this.getOrderInvoice();
+      this.setState(() => (this.isSaving = false));
       return;
     }
     this.setState(() => (this.isSaving = false));
