@@ -193,3 +193,51 @@ test('an order whose number another user took first is saved at the next tap', a
   expect(sent[1]).toMatch(/^SO-\d{6}$/);
   expect(sent[1]).not.toBe(number);
 });
+
+test('a discount above the sub total is refused under the field and sends no order', async ({
+  page,
+}) => {
+  await openCartWithOneLine(page);
+  const total = page.getByLabel('Total', { exact: true });
+  const subTotal = (await page.getByLabel('Sub Total').textContent()) ?? '';
+  const underField = page.getByRole('alert');
+  await page.getByLabel('Discount percent').fill('150');
+  await expect(underField).toHaveText('The discount cannot be more than 100 %');
+  await expect(total).toHaveText(subTotal);
+  await page.getByLabel('Discount amount').fill('100000');
+  await expect(underField).toHaveText('The discount cannot be more than the Sub Total');
+  await expect(total).toHaveText(subTotal);
+  await page.getByLabel('Discount percent').fill('100');
+  await expect(underField).toHaveCount(0);
+  await expect(total).toHaveText(/\b0\.0$/);
+
+  await page.getByLabel('Discount amount').fill('100000');
+  await page.getByRole('button', { name: 'ORDER' }).click();
+  await expect(page.getByTestId('error-top-bar')).toHaveText(
+    'The discount cannot be more than the Sub Total',
+  );
+  expect(await loggedBodies(page, 'addOrder')).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+});
+
+test('the product page shows no total for a quantity that does not read', async ({ page }) => {
+  await openAndSignIn(page, manager);
+  await tile(page, 'Order Entry').click();
+  await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
+  await page.getByRole('list', { name: 'Category grid' }).getByRole('button').first().click();
+  await page
+    .getByRole('dialog', { name: 'Products' })
+    .getByRole('list', { name: 'Product grid' })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  const total = page.getByLabel('Line total');
+  // The hint of an empty quantity: the currency, if any, and 0.0.
+  const emptyHint = /^(\S+ )?0\.0$/;
+  await expect(total).toHaveAttribute('placeholder', emptyHint);
+  await page.getByLabel('Quantity').fill('3');
+  await expect(total).not.toHaveAttribute('placeholder', emptyHint);
+  await page.getByLabel('Quantity').fill('99999999999999');
+  await expect(total).toHaveAttribute('placeholder', emptyHint);
+});

@@ -146,3 +146,22 @@ test('a sale whose number another user took first is saved at the next tap', asy
   ).map((entry) => JSON.parse(entry.body).sales.invoiceNo);
   expect(sent).toEqual([number, expect.not.stringMatching(`^${number}$`)]);
 });
+
+test('a discount above the sub total is refused under the field and sends no sale', async ({
+  page,
+}) => {
+  await openSalesEntry(page);
+  await choose(page, 'Select Customer', '', 2);
+  await choose(page, 'Select Product', '', 0);
+  await expect(page.getByLabel('Stock', { exact: true })).not.toHaveText(/^Stock, 0\b/);
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  const subTotal = (await page.getByLabel('Sub Total').textContent()) ?? '';
+  await page.getByLabel('Discount percent').fill('150');
+  await expect(page.getByRole('alert')).toHaveText('The discount cannot be more than 100 %');
+  await expect(page.getByLabel('Total', { exact: true })).toHaveText(subTotal);
+  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  await expect(page.getByTestId('error-top-bar')).toHaveText(
+    'The discount cannot be more than 100 %',
+  );
+  expect(await (await page.request.get('/__test__/requests?path=addSales')).json()).toEqual([]);
+});
