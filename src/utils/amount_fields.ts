@@ -16,14 +16,29 @@ export function shownAmount(value: number): string {
 export const DISCOUNT_OVER_HUNDRED = 'The discount cannot be more than 100 %';
 export const DISCOUNT_OVER_SUB_TOTAL = 'The discount cannot be more than the Sub Total';
 
+/** A form's discount: its amount, its percentage and why the one typed cannot stand. */
+export interface HeldDiscount {
+  discount: number;
+  discountPercent: number;
+  discountRefused: string | null;
+}
+
 /**
- * Why a discount cannot stand, or null when it can: a discount beyond the goods would make the
- * total less than nothing.
+ * Whether the discount typed can stand against `subTotal`; when not, `form` holds why and the
+ * discount counts nothing, as one beyond the goods would make the total less than nothing.
  */
-export function discountRefusal(
-  discount: { readonly percent: number } | { readonly amount: number },
+export function discountStands(
+  form: HeldDiscount,
+  typed: { readonly percent: number } | { readonly amount: number },
   subTotal: number,
-): string | null {
-  if ('percent' in discount) return discount.percent > 100 ? DISCOUNT_OVER_HUNDRED : null;
-  return discount.amount > subTotal ? DISCOUNT_OVER_SUB_TOTAL : null;
+): boolean {
+  const over = 'percent' in typed ? typed.percent > 100 : typed.amount > subTotal;
+  if (!over) {
+    form.discountRefused = null;
+    return true;
+  }
+  form.discountRefused = 'percent' in typed ? DISCOUNT_OVER_HUNDRED : DISCOUNT_OVER_SUB_TOTAL;
+  form.discount = 0;
+  form.discountPercent = 0;
+  return false;
 }

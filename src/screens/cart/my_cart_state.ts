@@ -6,7 +6,7 @@ import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal, roundToCent } from '../../utils/number_text';
-import { discountRefusal, shownAmount, typedAmount } from '../../utils/amount_fields';
+import { discountStands, shownAmount, typedAmount } from '../../utils/amount_fields';
 import type { EntryRequests } from '../../api_services/entry_requests';
 import { recordText } from '../../utils/value_text';
 import { DecimalNumber, writeBody } from '../../api_services/request_body';
@@ -108,7 +108,7 @@ export class MyCartState extends ScreenState {
       this.discountText = text;
       const discount = typedAmount(text);
       if (discount === null) return;
-      if (this.refuseDiscount(discountRefusal({ amount: discount }, this.subTotal))) {
+      if (!discountStands(this, { amount: discount }, this.subTotal)) {
         this.discountPercentText = '';
         return;
       }
@@ -123,7 +123,7 @@ export class MyCartState extends ScreenState {
       this.discountPercentText = text;
       const percent = typedAmount(text);
       if (percent === null) return;
-      if (this.refuseDiscount(discountRefusal({ percent }, this.subTotal))) {
+      if (!discountStands(this, { percent }, this.subTotal)) {
         this.discountText = '';
         return;
       }
@@ -131,15 +131,6 @@ export class MyCartState extends ScreenState {
       this.discount = roundToCent((this.discountPercent / 100) * this.subTotal);
       this.discountText = text.trim() === '' ? '' : shownAmount(this.discount);
     });
-  }
-
-  /** Holds `refusal`; a refused discount counts nothing. True when refused. */
-  private refuseDiscount(refusal: string | null): boolean {
-    this.discountRefused = refusal;
-    if (refusal === null) return false;
-    this.discount = 0;
-    this.discountPercent = 0;
-    return true;
   }
 
   typeAdvance(text: string): void {

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../common_widget/screen_state';
 import type { SalesApiModelClass } from '../../models/sales_cart_model_class';
-import { discountRefusal, shownAmount, typedAmount } from '../../utils/amount_fields';
+import { discountStands, shownAmount, typedAmount } from '../../utils/amount_fields';
 import { readLenientDecimal, roundToCent } from '../../utils/number_text';
 
 /**
@@ -80,7 +80,7 @@ export class SaleAmountsState extends ScreenState {
       this.clearTransportAndPaid();
       const percent = typedAmount(text);
       if (percent !== null) {
-        if (this.refuseDiscount(discountRefusal({ percent }, this.subTotal))) {
+        if (!discountStands(this, { percent }, this.subTotal)) {
           this.discountText = '';
         } else {
           this.discountPercent = percent;
@@ -98,7 +98,7 @@ export class SaleAmountsState extends ScreenState {
       this.clearTransportAndPaid();
       const discount = typedAmount(text);
       if (discount !== null) {
-        if (this.refuseDiscount(discountRefusal({ amount: discount }, this.subTotal))) {
+        if (!discountStands(this, { amount: discount }, this.subTotal)) {
           this.discountPercentText = '';
         } else {
           this.discount = discount;
@@ -109,15 +109,6 @@ export class SaleAmountsState extends ScreenState {
       }
       this.calculateTotal();
     });
-  }
-
-  /** Holds `refusal`; a refused discount counts nothing. True when refused. */
-  private refuseDiscount(refusal: string | null): boolean {
-    this.discountRefused = refusal;
-    if (refusal === null) return false;
-    this.discount = 0;
-    this.discountPercent = 0;
-    return true;
   }
 
   typeVatPercent(text: string): void {
