@@ -640,6 +640,43 @@ describe('invoice numbers', () => {
     expect(server.count('sale_masters')).toBe(before + 1);
   });
 
+  it('issues after any stored number the next one that a count of the whole history gives', async () => {
+    const fresh = await startTestServer();
+    const token = await fresh.signIn('m');
+    const next = async (kind: 'order' | 'sale') =>
+      (
+        await fresh.post(kind === 'order' ? 'getOrderInvoice' : 'getSaleInvoice', undefined, token)
+      ).json() as string;
+    const insert = fresh.app.db.prepare(
+      `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
+        discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
+       VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
+    );
+    const firstSale = await next('sale');
+    expect(await next('order')).toBe('SO-000081');
+    const stored: [kind: 'order' | 'sale', invoiceNo: string, nextOrder: string][] = [
+      ['order', 'SO-000500', 'SO-000501'],
+      ['order', 'SO-000100', 'SO-000501'],
+      ['order', 'SO-00000999', 'SO-001000'],
+      ['order', 'SO-5000x', 'SO-001000'],
+      ['order', 'SO-', 'SO-001000'],
+      ['order', 'SI-009000', 'SO-001000'],
+      ['sale', 'SO-009000', 'SO-001000'],
+      ['order', 'SO-1234567', 'SO-1234568'],
+      ['order', 'SO-99999999999999999999', 'SO-100000000000000000000'],
+    ];
+    for (const [kind, invoiceNo, nextOrder] of stored) {
+      insert.run(kind, invoiceNo);
+      expect([invoiceNo, await next('order')]).toEqual([invoiceNo, nextOrder]);
+    }
+    expect(await next('sale')).toBe(firstSale);
+    // Counted afresh from every stored row, the numbers are the same.
+    fresh.app.db.exec('DELETE FROM invoice_counters');
+    expect(await next('order')).toBe('SO-100000000000000000000');
+    expect(await next('sale')).toBe(firstSale);
+    await fresh.close();
+  });
+
   it('counts on exactly past numbers too long for a JavaScript number, also after a restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-numbers-'));
     const options = {
