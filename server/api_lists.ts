@@ -277,12 +277,15 @@ export function registerLists(app: FastifyInstance, db: Db): void {
     const user = requireAccess(request, 'attendance_report');
     const body = objectBody(request.body);
     const where = new Where();
+    // The app sends the session's employee with every ask; an empty user id from a manager
+    // means every user's rows, so only staff are narrowed by it.
     const userId = optionalId(body, 'userId');
-    if (!isManager(user)) where.add('a.user_id = ?', user.id);
-    else if (userId !== undefined) where.add('a.user_id = ?', userId);
     const employeeId = optionalId(body, 'employeeId');
-    if (isManager(user) && userId === undefined && employeeId !== undefined) {
-      where.add('a.employee_id = ?', employeeId);
+    if (isManager(user)) {
+      if (userId !== undefined) where.add('a.user_id = ?', userId);
+    } else {
+      where.add('a.user_id = ?', user.id);
+      if (employeeId !== undefined) where.add('a.employee_id = ?', employeeId);
     }
     addDateRange(where, 'a.attendance_date', body);
     return all<AttendanceRow>(

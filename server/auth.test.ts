@@ -287,6 +287,31 @@ describe('access items and user types', () => {
     expect(new Set(mine.map((c) => c.employee_id))).toEqual(new Set(['7']));
   });
 
+  it.each([
+    ['a manager asking for every user', 'm', '', '1', ['1', '2']],
+    ['a manager asking for one user', 'm', '2', '1', ['2']],
+    ['staff asking for every user', 's', '', '7', ['2']],
+    ['staff naming another employee', 's', '', '1', []],
+  ] as const)(
+    'answers %s with the attendance of those users, as the app asks with its employee',
+    async (_case, who, userId, employeeId, users) => {
+      const rows = (
+        await server.post(
+          'getAttendanceRecord',
+          { userId, employeeId, dateFrom: '', dateTo: '' },
+          who === 'm' ? manager : staff,
+        )
+      ).json() as Record<string, string>[];
+      expect([...new Set(rows.map((r) => r.User_ID))].sort()).toEqual(users);
+      const stored = server.app.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM attendance WHERE user_id IN (SELECT value FROM json_each(?))',
+        )
+        .get(JSON.stringify(users.map(Number))) as { n: number };
+      expect(rows).toHaveLength(stored.n);
+    },
+  );
+
   it('shows staff only their own attendance whatever user id they ask for', async () => {
     const rows = (
       await server.post('getAttendanceRecord', { userId: '', dateFrom: '', dateTo: '' }, staff)
