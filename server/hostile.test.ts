@@ -13,7 +13,7 @@ const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startTestServer({ uploadLimitBytes: 256 * 1024 });
-  for (const name of ['m', 's']) tokens[name] = await server.signIn(name);
+  for (const name of ['m', 's', 'c']) tokens[name] = await server.signIn(name);
 });
 afterAll(() => server.close());
 
@@ -118,11 +118,11 @@ const mark = (data: Json = {}) => ({
 });
 
 interface HostileCase {
-  user: 'm' | 's' | 'none';
+  user: 'm' | 's' | 'c' | 'none';
   send(token: string): ReturnType<TestServer['post']>;
 }
 
-const json = (endpoint: string, body: unknown, user: 'm' | 's' = 'm'): HostileCase => ({
+const json = (endpoint: string, body: unknown, user: 'm' | 's' | 'c' = 'm'): HostileCase => ({
   user,
   send: (token) => server.post(endpoint, body, token),
 });
@@ -180,6 +180,15 @@ const cases: Record<string, [string, HostileCase][]> = {
       'a customer of another employee, by staff',
       json('addOrder', order({}, {}, foreignCustomer), 's'),
     ],
+    [
+      'a rate below the catalogue price, by a customer',
+      json('addOrder', order({}, { quantity: '100', salesRate: '0.01', purchaseRate: '0' }), 'c'),
+    ],
+    [
+      'a purchase rate of its own, by a customer',
+      json('addOrder', order({}, { salesRate: '12.3', purchaseRate: '0' }), 'c'),
+    ],
+    ['the wholesale rate, by a customer', json('addOrder', order({}, { salesRate: '11.0' }), 'c')],
     [
       'a cart of 501 lines',
       json('addOrder', { ...order(), cart: Array(501).fill(order().cart[0]) }),
@@ -426,6 +435,11 @@ describe('hostile sign-ins', () => {
 describe('the sound bodies the cases start from', () => {
   it.each([
     ['addOrder', () => server.post('addOrder', order(), tokens.s)],
+    [
+      'addOrder from a customer at the catalogue rates',
+      () =>
+        server.post('addOrder', order({}, { salesRate: '12.3', purchaseRate: '9.80' }), tokens.c),
+    ],
     ['addSales', () => server.post('addSales', sale(), tokens.s)],
     [
       'addCustomer',

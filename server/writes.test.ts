@@ -136,12 +136,24 @@ describe('orders and sales', () => {
   it('puts a customer user’s order on its own customer whatever it sends', async () => {
     const reply = await server.post(
       'addOrder',
-      order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]),
+      order('9', [{ productId: '1', quantity: '1', salesRate: '12.3' }]),
       customer,
     );
     const { orderId } = reply.json() as { orderId: string };
     const invoice = (await server.post('getOrders', { salesId: orderId }, manager)).json();
     expect(invoice.sales[0].SalseCustomer_IDNo).toBe('1');
+  });
+
+  it('refuses a customer user’s order at rates other than the catalogue’s, saying what to do', async () => {
+    const before = server.count('sale_masters');
+    const forged = order('1', [{ productId: '1', quantity: '100', salesRate: '0.01' }]);
+    forged.cart[0].purchaseRate = '0';
+    expect((await server.post('addOrder', forged, customer)).json()).toEqual({
+      success: false,
+      message:
+        'Kopi O Kaw 3-in-1 (20 sachets) is no longer at the price in the cart; remove it from the cart and add it again',
+    });
+    expect(server.count('sale_masters')).toBe(before);
   });
 
   it('stores a sale, reduces the stock and answers its id for the invoice', async () => {
