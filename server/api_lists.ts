@@ -23,6 +23,7 @@ import {
   routeRecord,
   stockRecord,
   stockSelect,
+  userPickerRecord,
   userRecord,
   visitRecord,
   visitSelect,
@@ -41,7 +42,7 @@ import {
   type VisitRow,
 } from './records';
 import { orderInvoicePrefix, salesInvoicePrefix } from './seed';
-import { badRequest, filter, HttpError, objectBody, optionalId, type JsonObject } from './validate';
+import { badRequest, filter, objectBody, optionalId, type JsonObject } from './validate';
 
 export type Kind = 'sale' | 'order';
 
@@ -335,8 +336,12 @@ export function registerLists(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/v1/getUsers', async (request) => {
-    if (!isManager(currentUser(request))) {
-      throw new HttpError(403, 'You are not allowed to do this');
+    const user = currentUser(request);
+    // Only managers look after accounts; the others' user lists hold their own name and id.
+    if (!isManager(user)) {
+      return {
+        data: all<UserRow>('SELECT * FROM users WHERE id = ?', user.id).map(userPickerRecord),
+      };
     }
     return {
       data: all<UserRow>("SELECT * FROM users WHERE status = 'a' ORDER BY id").map(userRecord),

@@ -233,7 +233,6 @@ describe('access items and user types', () => {
     ['getSaleDetails', {}],
     ['getOrderRecords', {}],
     ['getOrderDetails', {}],
-    ['getUsers', undefined],
   ])('refuses staff without the access item %s with 403', async (endpoint, body) => {
     const before = server.count('districts');
     const reply = await server.post(endpoint, body, staff);
@@ -350,11 +349,23 @@ describe('what each user type reads', () => {
     expect(full[0].Employee_NID).not.toBeNull();
   });
 
-  it('lists user accounts to managers only', async () => {
-    for (const token of [customer, staff]) {
-      expect((await server.post('getUsers', undefined, token)).statusCode).toBe(403);
+  it('lists every user account to managers, and to the others their own by id and name alone', async () => {
+    for (const [token, id, name] of [
+      [customer, '3', 'Kedai Runcit Ah Seng Puchong'],
+      [staff, '2', 'Nurul Huda'],
+    ]) {
+      const reply = await server.post('getUsers', undefined, token);
+      expect(reply.statusCode).toBe(200);
+      const { data } = reply.json() as { data: Row[] };
+      expect(data).toHaveLength(1);
+      const { User_SlNo, FullName, ...rest } = data[0];
+      expect([User_SlNo, FullName]).toEqual([id, name]);
+      expect(Object.values(rest)).toEqual(Object.keys(rest).map(() => null));
+      expect(Object.keys(rest)).toContain('User_Name');
     }
-    expect((await server.post('getUsers', undefined, manager)).statusCode).toBe(200);
+    const all = (await server.post('getUsers', undefined, manager)).json().data as Row[];
+    expect(all.map((u) => u.User_SlNo)).toEqual(['1', '2', '3']);
+    expect(all[1]).toMatchObject({ User_Name: 's', UserType: 'u' });
   });
 
   it.each([
