@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openAndSignIn, tile } from './helpers';
+import { openAndSignIn, pickFromDate, tile } from './helpers';
 
 // Far from Malaysia, so that a date taken from the device's own zone would show.
 test.use({ timezoneId: 'America/New_York' });
@@ -191,6 +191,18 @@ test('attendance in and out at a given position, named by the geocoder', async (
   expect(outMark).toMatchObject({ out_time: true, out_latitude: '3.0319' });
   const lookups = await logged(page, 'reverse');
   expect(lookups[0]).toMatchObject({ query: { lat: '3.0319', lon: '101.6165' } });
+});
+
+test("a manager's Search shows every user's attendance", async ({ page }) => {
+  await openAttendance(page);
+  await pickFromDate(page);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/v1/getAttendanceRecord'));
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  expect((await asked).postDataJSON()).toMatchObject({ userId: '', employeeId: '1' });
+  const table = page.getByRole('list', { name: 'Attendance' });
+  for (const employee of ['Aisyah binti Rahman', 'Nurul Huda binti Ismail']) {
+    await expect(table.getByRole('row').filter({ hasText: employee }).first()).toBeVisible();
+  }
 });
 
 test('a geocoder that never answers leaves the coordinates as the place', async ({

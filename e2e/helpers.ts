@@ -60,3 +60,16 @@ export async function anotherUserPosts(
     await phone.dispose();
   }
 }
+
+/** Sets the from date to the first of the previous month in the date picker. */
+export async function pickFromDate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^From date/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Previous month' }).click();
+  const firstDay = dialog.getByRole('gridcell', { name: '1', exact: true });
+  // Both months are on screen while the calendar slides.
+  await expect(firstDay).toHaveCount(1);
+  await firstDay.click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}

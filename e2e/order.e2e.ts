@@ -123,6 +123,21 @@ test('a customer user goes straight to the catalogue', async ({ page }) => {
   await expect(page.getByText('No products found')).toBeVisible();
 });
 
+test('a customer user orders from the catalogue at its prices', async ({ page }) => {
+  await openAndSignIn(page, customerUser);
+  await tile(page, 'Order Entry').click();
+  await expect(page.getByRole('heading', { name: 'Order List' })).toBeVisible();
+  await addFromFirstCategory(page, 0, '2');
+  await addFromFirstCategory(page, 0, '1');
+  await addFromFirstCategory(page, 1, '4');
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  await page.getByRole('button', { name: 'ORDER' }).click();
+  await expect(page.getByText(/placed successfully/).last()).toBeVisible();
+  await expect(page.getByText('15 Items').last()).toBeVisible();
+  expect(await loggedBodies(page, 'addOrder')).toHaveLength(1);
+});
+
 test('a double tap on ORDER creates one order, and a back end that is down keeps the cart', async ({
   page,
 }) => {

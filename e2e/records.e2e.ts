@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { demoUsers, openAndSignIn, tile } from './helpers';
+import { demoUsers, openAndSignIn, pickFromDate, tile } from './helpers';
 
 // Far from Malaysia: the dates sent must still be Malaysia's.
 test.use({ timezoneId: 'America/New_York' });
@@ -38,19 +38,6 @@ async function chooseOption(page: Page, box: string, option: string): Promise<vo
   await page.getByRole('button', { name: box, exact: true }).click();
   await page.getByRole('listbox', { name: box }).getByRole('option', { name: option }).click();
   await expect(page.getByRole('listbox', { name: box })).toHaveCount(0);
-}
-
-/** Sets the from date to the first of the previous month in the date picker. */
-async function pickFromDate(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^From date/ }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: 'Previous month' }).click();
-  const firstDay = dialog.getByRole('gridcell', { name: '1', exact: true });
-  // Both months are on screen while the calendar slides.
-  await expect(firstDay).toHaveCount(1);
-  await firstDay.click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 /** Types into a picker and chooses the first item offered. */
@@ -323,7 +310,16 @@ test('a customer gets the own creator and user, read-only, and only the own orde
   page,
 }) => {
   await openAndSignIn(page, demoUsers.customer);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const users = page.waitForResponse((r) => r.url().endsWith('/api/v1/getUsers'));
   await tile(page, 'Order Record').click();
+  // The user list of the report holds the customer's own account.
+  const reply = await users;
+  expect(reply.status()).toBe(200);
+  expect(((await reply.json()) as { data: Row[] }).data).toHaveLength(1);
   await pickFromDate(page);
 
   await chooseOption(page, 'Search Type', 'By Creator');
@@ -339,4 +335,5 @@ test('a customer gets the own creator and user, read-only, and only the own orde
   const customers = new Set(all.rows.map((row) => row.Customer_Name));
   expect(customers.size).toBe(1);
   expect(rows.every((row) => customers.has(row.Customer_Name))).toBe(true);
+  expect(errors).toEqual([]);
 });

@@ -23,6 +23,7 @@ import {
   routeRecord,
   stockRecord,
   stockSelect,
+  userPickerRecord,
   userRecord,
   visitRecord,
   visitSelect,
@@ -41,7 +42,7 @@ import {
   type VisitRow,
 } from './records';
 import { orderInvoicePrefix, salesInvoicePrefix } from './seed';
-import { badRequest, filter, HttpError, objectBody, optionalId, type JsonObject } from './validate';
+import { badRequest, filter, objectBody, optionalId, type JsonObject } from './validate';
 
 export type Kind = 'sale' | 'order';
 
@@ -106,8 +107,7 @@ const categorySubtree = `(WITH RECURSIVE tree(id) AS (
     SELECT ? UNION ALL SELECT k.id FROM categories k JOIN tree ON k.parent_id = tree.id)
   SELECT id FROM tree)`;
 
-const invoicePrefix = (kind: Kind) =>
-  kind === 'sale' ? salesInvoicePrefix : orderInvoicePrefix;
+const invoicePrefix = (kind: Kind) => (kind === 'sale' ? salesInvoicePrefix : orderInvoicePrefix);
 
 /** Issued numbers have at least six digits, zero-padded, and no leading zero beyond that. */
 export function invoiceSerial(kind: Kind, invoiceNo: string): bigint | undefined {
@@ -122,23 +122,44 @@ export const formatInvoiceNo = (kind: Kind, serial: bigint) =>
   `${invoicePrefix(kind)}${serial.toString().padStart(6, '0')}`;
 
 /**
- * The number after the highest one of the issued form, counted exactly: the digits are compared
- * as texts (longest first) and incremented as a big integer, since a cast to a number would
- * saturate on a long one and hand out the same number again.
+ * The digits of the highest number of the issued form in the history, without leading zeros:
+ * compared as texts (longest first), since a cast to a number would saturate on a long one and
+ * hand out the same number again. It reads every row of the kind, so only the counter's first
+ * count uses it.
  */
-export function nextInvoiceSerial(db: Db, kind: Kind): bigint {
-  const prefix = invoicePrefix(kind);
+function highestSerialInHistory(db: Db, kind: Kind, prefix: string): string {
   const row = db
     .prepare(
-      `SELECT invoice_no FROM (
-         SELECT invoice_no, ltrim(substr(invoice_no, ?), '0') AS digits FROM sale_masters
+      `SELECT digits FROM (
+         SELECT ltrim(substr(invoice_no, ?), '0') AS digits FROM sale_masters
          WHERE kind = ? AND substr(invoice_no, 1, ?) = ?
            AND substr(invoice_no, ?) NOT GLOB '*[^0-9]*')
        ORDER BY length(digits) DESC, digits DESC LIMIT 1`,
     )
     .get(prefix.length + 1, kind, prefix.length, prefix, prefix.length + 1) as
-    { invoice_no: string } | undefined;
-  return BigInt(row?.invoice_no.slice(prefix.length) || '0') + 1n;
+    { digits: string } | undefined;
+  return row?.digits ?? '';
+}
+
+/**
+ * The number after the highest one of the issued form, counted exactly as a big integer. It
+ * reads the kind's counter row, which the insert trigger keeps; a missing row, or one kept under
+ * another prefix, is counted from the history once.
+ */
+export function nextInvoiceSerial(db: Db, kind: Kind): bigint {
+  const prefix = invoicePrefix(kind);
+  const digits = db.transaction(() => {
+    const counter = db
+      .prepare('SELECT prefix, digits FROM invoice_counters WHERE kind = ?')
+      .get(kind) as { prefix: string; digits: string } | undefined;
+    if (counter?.prefix === prefix) return counter.digits;
+    const counted = highestSerialInHistory(db, kind, prefix);
+    db.prepare(
+      'INSERT OR REPLACE INTO invoice_counters (kind, prefix, digits) VALUES (?, ?, ?)',
+    ).run(kind, prefix, counted);
+    return counted;
+  })();
+  return BigInt(digits || '0') + 1n;
 }
 
 export const nextInvoiceNo = (db: Db, kind: Kind) =>
@@ -257,12 +278,15 @@ export function registerLists(app: FastifyInstance, db: Db): void {
     const user = requireAccess(request, 'attendance_report');
     const body = objectBody(request.body);
     const where = new Where();
+    // The app sends the session's employee with every ask; an empty user id from a manager
+    // means every user's rows, so only staff are narrowed by it.
     const userId = optionalId(body, 'userId');
-    if (!isManager(user)) where.add('a.user_id = ?', user.id);
-    else if (userId !== undefined) where.add('a.user_id = ?', userId);
     const employeeId = optionalId(body, 'employeeId');
-    if (isManager(user) && userId === undefined && employeeId !== undefined) {
-      where.add('a.employee_id = ?', employeeId);
+    if (isManager(user)) {
+      if (userId !== undefined) where.add('a.user_id = ?', userId);
+    } else {
+      where.add('a.user_id = ?', user.id);
+      if (employeeId !== undefined) where.add('a.employee_id = ?', employeeId);
     }
     addDateRange(where, 'a.attendance_date', body);
     return all<AttendanceRow>(
@@ -312,8 +336,12 @@ export function registerLists(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/v1/getUsers', async (request) => {
-    if (!isManager(currentUser(request))) {
-      throw new HttpError(403, 'You are not allowed to do this');
+    const user = currentUser(request);
+    // Only managers look after accounts; the others' user lists hold their own name and id.
+    if (!isManager(user)) {
+      return {
+        data: all<UserRow>('SELECT * FROM users WHERE id = ?', user.id).map(userPickerRecord),
+      };
     }
     return {
       data: all<UserRow>("SELECT * FROM users WHERE status = 'a' ORDER BY id").map(userRecord),

@@ -120,28 +120,43 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     return id;
   };
 
-  const readCart = (body: JsonObject): CartLine[] => {
+  /**
+   * The cart's lines. Staff and managers may sell at a rate of their own; `atCatalogueRates`
+   * (a customer's own order) holds each line to the rates the catalogue shows for its product.
+   */
+  const readCart = (body: JsonObject, atCatalogueRates = false): CartLine[] => {
     const cart = requiredArray(body, 'cart');
     if (cart.length === 0) throw new Refusal('The cart is empty');
     if (cart.length > 500) throw badRequest('Too many lines in one invoice');
     const findProduct = db.prepare(
-      'SELECT name, purchase_rate, is_service FROM products WHERE id = ?',
+      'SELECT name, purchase_rate, selling_price, is_service FROM products WHERE id = ?',
     );
     return cart.map((raw, index) => {
       if (!isObject(raw)) throw badRequest(`Cart line ${index + 1} must be a JSON object`);
       const productId = optionalId(raw, 'productId');
       if (productId === undefined) throw badRequest(`Cart line ${index + 1} needs "productId"`);
       const product = findProduct.get(productId) as
-        { name: string; purchase_rate: number; is_service: string } | undefined;
+        | { name: string; purchase_rate: number; selling_price: number; is_service: string }
+        | undefined;
       if (!product) throw new Refusal(`Unknown product in cart line ${index + 1}`);
       const quantity = decimal(raw, 'quantity');
       if (quantity <= 0) throw new Refusal(`The quantity of ${product.name} must be above 0`);
       const rate = amount(raw, 'salesRate');
+      const purchaseRate = amount(raw, 'purchaseRate', product.purchase_rate);
+      // A line added before a price change carries the old price: the customer adds it anew.
+      if (
+        atCatalogueRates &&
+        (rate !== round2(product.selling_price) || purchaseRate !== round2(product.purchase_rate))
+      ) {
+        throw new Refusal(
+          `${product.name} is no longer at the price in the cart; remove it from the cart and add it again`,
+        );
+      }
       return {
         productId,
         productName: product.name,
         quantity,
-        purchaseRate: amount(raw, 'purchaseRate', product.purchase_rate),
+        purchaseRate,
         rate,
         // The line amount is ours to compute; the sent "total" is only the app's view of it.
         total: round2(quantity * rate),
@@ -263,7 +278,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
           : usableCustomer(user, orders, 'customerId');
       if (customerId === undefined) throw new Refusal('Please choose the customer for the order');
       const customer = findCustomer.get(customerId) as CustomerFacts;
-      const lines = readCart(body);
+      const lines = readCart(body, user.userType === 'c');
       const discount = amount(orders, 'discount', 0);
       const tax = amount(orders, 'vat', 0);
       const freight = amount(orders, 'transportCost', 0);

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -65,9 +66,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const testState = config.testHooks ? createTestState() : undefined;
 
   // JSON bodies are kept as received for the request log; an empty body stands for "none".
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
+  // Bytes that are not UTF-8 would decode to replacement marks and be stored as such.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    const text = bytes.toString('utf8');
     request.rawBody = text;
+    if (!isUtf8(bytes)) return done(new HttpError(400, 'The body is not valid UTF-8'), undefined);
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));

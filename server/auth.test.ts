@@ -233,7 +233,6 @@ describe('access items and user types', () => {
     ['getSaleDetails', {}],
     ['getOrderRecords', {}],
     ['getOrderDetails', {}],
-    ['getUsers', undefined],
   ])('refuses staff without the access item %s with 403', async (endpoint, body) => {
     const before = server.count('districts');
     const reply = await server.post(endpoint, body, staff);
@@ -287,6 +286,31 @@ describe('access items and user types', () => {
     expect(new Set(mine.map((c) => c.employee_id))).toEqual(new Set(['7']));
   });
 
+  it.each([
+    ['a manager asking for every user', 'm', '', '1', ['1', '2']],
+    ['a manager asking for one user', 'm', '2', '1', ['2']],
+    ['staff asking for every user', 's', '', '7', ['2']],
+    ['staff naming another employee', 's', '', '1', []],
+  ] as const)(
+    'answers %s with the attendance of those users, as the app asks with its employee',
+    async (_case, who, userId, employeeId, users) => {
+      const rows = (
+        await server.post(
+          'getAttendanceRecord',
+          { userId, employeeId, dateFrom: '', dateTo: '' },
+          who === 'm' ? manager : staff,
+        )
+      ).json() as Record<string, string>[];
+      expect([...new Set(rows.map((r) => r.User_ID))].sort()).toEqual(users);
+      const stored = server.app.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM attendance WHERE user_id IN (SELECT value FROM json_each(?))',
+        )
+        .get(JSON.stringify(users.map(Number))) as { n: number };
+      expect(rows).toHaveLength(stored.n);
+    },
+  );
+
   it('shows staff only their own attendance whatever user id they ask for', async () => {
     const rows = (
       await server.post('getAttendanceRecord', { userId: '', dateFrom: '', dateTo: '' }, staff)
@@ -325,11 +349,23 @@ describe('what each user type reads', () => {
     expect(full[0].Employee_NID).not.toBeNull();
   });
 
-  it('lists user accounts to managers only', async () => {
-    for (const token of [customer, staff]) {
-      expect((await server.post('getUsers', undefined, token)).statusCode).toBe(403);
+  it('lists every user account to managers, and to the others their own by id and name alone', async () => {
+    for (const [token, id, name] of [
+      [customer, '3', 'Kedai Runcit Ah Seng Puchong'],
+      [staff, '2', 'Nurul Huda'],
+    ]) {
+      const reply = await server.post('getUsers', undefined, token);
+      expect(reply.statusCode).toBe(200);
+      const { data } = reply.json() as { data: Row[] };
+      expect(data).toHaveLength(1);
+      const { User_SlNo, FullName, ...rest } = data[0];
+      expect([User_SlNo, FullName]).toEqual([id, name]);
+      expect(Object.values(rest)).toEqual(Object.keys(rest).map(() => null));
+      expect(Object.keys(rest)).toContain('User_Name');
     }
-    expect((await server.post('getUsers', undefined, manager)).statusCode).toBe(200);
+    const all = (await server.post('getUsers', undefined, manager)).json().data as Row[];
+    expect(all.map((u) => u.User_SlNo)).toEqual(['1', '2', '3']);
+    expect(all[1]).toMatchObject({ User_Name: 's', UserType: 'u' });
   });
 
   it.each([

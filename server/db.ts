@@ -187,6 +187,26 @@ CREATE TABLE IF NOT EXISTS sale_masters (
   UNIQUE (kind, invoice_no)
 );
 CREATE INDEX IF NOT EXISTS sale_masters_kind_date ON sale_masters(kind, sale_date);
+-- The highest serial per kind among the numbers of the prefix-and-digits form, as its digits
+-- without leading zeros ('' for none), so that the next number is one lookup however long the
+-- history. The row is made from the history when first asked for (api_lists), under the prefix
+-- it counts; the trigger keeps it in the transaction of every insert, whoever inserts.
+CREATE TABLE IF NOT EXISTS invoice_counters (
+  kind TEXT PRIMARY KEY,
+  prefix TEXT NOT NULL,
+  digits TEXT NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS invoice_counters_follow AFTER INSERT ON sale_masters
+BEGIN
+  UPDATE invoice_counters
+  SET digits = ltrim(substr(NEW.invoice_no, length(prefix) + 1), '0')
+  WHERE kind = NEW.kind
+    AND substr(NEW.invoice_no, 1, length(prefix)) = prefix
+    AND substr(NEW.invoice_no, length(prefix) + 1) NOT GLOB '*[^0-9]*'
+    AND (length(ltrim(substr(NEW.invoice_no, length(prefix) + 1), '0')) > length(digits)
+      OR (length(ltrim(substr(NEW.invoice_no, length(prefix) + 1), '0')) = length(digits)
+        AND ltrim(substr(NEW.invoice_no, length(prefix) + 1), '0') > digits));
+END;
 CREATE TABLE IF NOT EXISTS sale_details (
   id INTEGER PRIMARY KEY,
   master_id INTEGER NOT NULL REFERENCES sale_masters(id),

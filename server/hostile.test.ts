@@ -13,7 +13,7 @@ const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startTestServer({ uploadLimitBytes: 256 * 1024 });
-  for (const name of ['m', 's']) tokens[name] = await server.signIn(name);
+  for (const name of ['m', 's', 'c']) tokens[name] = await server.signIn(name);
 });
 afterAll(() => server.close());
 
@@ -118,13 +118,31 @@ const mark = (data: Json = {}) => ({
 });
 
 interface HostileCase {
-  user: 'm' | 's' | 'none';
+  user: 'm' | 's' | 'c' | 'none';
   send(token: string): ReturnType<TestServer['post']>;
 }
 
-const json = (endpoint: string, body: unknown, user: 'm' | 's' = 'm'): HostileCase => ({
+const json = (endpoint: string, body: unknown, user: 'm' | 's' | 'c' = 'm'): HostileCase => ({
   user,
   send: (token) => server.post(endpoint, body, token),
+});
+/** A JSON body whose text `marker` stands for raw bytes: ones that are not UTF-8. */
+const rawJson = (
+  endpoint: string,
+  body: unknown,
+  marker: string,
+  bytes: number[],
+): HostileCase => ({
+  user: 'm',
+  send: (token) => {
+    const [head, tail] = JSON.stringify(body).split(marker);
+    return server.app.inject({
+      method: 'POST',
+      url: `/api/v1/${endpoint}`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]),
+    });
+  },
 });
 const form = (endpoint: string, parts: FormPart[], user: 'm' | 's' = 'm'): HostileCase => ({
   user,
@@ -174,12 +192,22 @@ const cases: Record<string, [string, HostileCase][]> = {
       json('addOrder', order({}, { quantity: '100000', salesRate: '100000' })),
     ],
     ['a NUL in the note', json('addOrder', order({ note: 'a\u0000b' }))],
+    ['a note in bytes that are not UTF-8', rawJson('addOrder', order({ note: '@' }), '@', [0xff])],
     ['a lone surrogate in the terms', json('addOrder', order({ SaleMaster_Terms: 'x\ud800' }))],
     ['a customer id with SQL in it', json('addOrder', order({ customerId: '1 OR 1=1' }))],
     [
       'a customer of another employee, by staff',
       json('addOrder', order({}, {}, foreignCustomer), 's'),
     ],
+    [
+      'a rate below the catalogue price, by a customer',
+      json('addOrder', order({}, { quantity: '100', salesRate: '0.01', purchaseRate: '0' }), 'c'),
+    ],
+    [
+      'a purchase rate of its own, by a customer',
+      json('addOrder', order({}, { salesRate: '12.3', purchaseRate: '0' }), 'c'),
+    ],
+    ['the wholesale rate, by a customer', json('addOrder', order({}, { salesRate: '11.0' }), 'c')],
     [
       'a cart of 501 lines',
       json('addOrder', { ...order(), cart: Array(501).fill(order().cart[0]) }),
@@ -191,6 +219,10 @@ const cases: Record<string, [string, HostileCase][]> = {
       json('addSales', sale({ invoiceNo: 'SI-9007199254740993' })),
     ],
     ['a paid amount of 1e308', json('addSales', sale({ paid: '1e308' }))],
+    [
+      'a note with a UTF-8 sequence cut short',
+      rawJson('addSales', sale({ note: 'Harga @ sen' }), '@', [0xe2, 0x82]),
+    ],
     ['a discount of Infinity', json('addSales', sale({ discount: 'Infinity' }))],
     ['a transport cost of 1e999', json('addSales', sale({ transportCost: '1e999' }))],
     ['a rate with an exponent', json('addSales', sale({}, {}, { salesRate: '1e1' }))],
@@ -367,6 +399,14 @@ const cases: Record<string, [string, HostileCase][]> = {
     ['a name with an isolate mark', json('addDistrict', { District_Name: '\u2067Bangsar' })],
     ['a name with a lone surrogate', json('addDistrict', { District_Name: 'Bangsar\ud83d' })],
     ['a name of white space', json('addDistrict', { District_Name: '   ' })],
+    [
+      'a name with an overlong UTF-8 form',
+      rawJson('addDistrict', { District_Name: 'Ba@ngsar' }, '@', [0xc0, 0xaf]),
+    ],
+    [
+      'a name with a surrogate written in UTF-8',
+      rawJson('addDistrict', { District_Name: 'Bangsar@' }, '@', [0xed, 0xa0, 0x80]),
+    ],
     ['a name of 501 characters', json('addDistrict', { District_Name: 'x'.repeat(501) })],
     ['a name that is an object', json('addDistrict', { District_Name: { $gt: '' } })],
   ],
@@ -426,6 +466,11 @@ describe('hostile sign-ins', () => {
 describe('the sound bodies the cases start from', () => {
   it.each([
     ['addOrder', () => server.post('addOrder', order(), tokens.s)],
+    [
+      'addOrder from a customer at the catalogue rates',
+      () =>
+        server.post('addOrder', order({}, { salesRate: '12.3', purchaseRate: '9.80' }), tokens.c),
+    ],
     ['addSales', () => server.post('addSales', sale(), tokens.s)],
     [
       'addCustomer',

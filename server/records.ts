@@ -226,6 +226,15 @@ export function userRecord(u: UserRow): Reply {
   };
 }
 
+const userPickerKeys = new Set(['User_SlNo', 'FullName']);
+
+/** An account as a picker shows it: its id and full name, every other key empty. */
+export function userPickerRecord(u: UserRow): Reply {
+  const record = userRecord(u);
+  for (const key of Object.keys(record)) if (!userPickerKeys.has(key)) record[key] = null;
+  return record;
+}
+
 export interface PlaceRow {
   id: number;
   name: string;

@@ -136,12 +136,24 @@ describe('orders and sales', () => {
   it('puts a customer user’s order on its own customer whatever it sends', async () => {
     const reply = await server.post(
       'addOrder',
-      order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]),
+      order('9', [{ productId: '1', quantity: '1', salesRate: '12.3' }]),
       customer,
     );
     const { orderId } = reply.json() as { orderId: string };
     const invoice = (await server.post('getOrders', { salesId: orderId }, manager)).json();
     expect(invoice.sales[0].SalseCustomer_IDNo).toBe('1');
+  });
+
+  it('refuses a customer user’s order at rates other than the catalogue’s, saying what to do', async () => {
+    const before = server.count('sale_masters');
+    const forged = order('1', [{ productId: '1', quantity: '100', salesRate: '0.01' }]);
+    forged.cart[0].purchaseRate = '0';
+    expect((await server.post('addOrder', forged, customer)).json()).toEqual({
+      success: false,
+      message:
+        'Kopi O Kaw 3-in-1 (20 sachets) is no longer at the price in the cart; remove it from the cart and add it again',
+    });
+    expect(server.count('sale_masters')).toBe(before);
   });
 
   it('stores a sale, reduces the stock and answers its id for the invoice', async () => {
@@ -638,6 +650,43 @@ describe('invoice numbers', () => {
       message: `The invoice number ${next} is already used`,
     });
     expect(server.count('sale_masters')).toBe(before + 1);
+  });
+
+  it('issues after any stored number the next one that a count of the whole history gives', async () => {
+    const fresh = await startTestServer();
+    const token = await fresh.signIn('m');
+    const next = async (kind: 'order' | 'sale') =>
+      (
+        await fresh.post(kind === 'order' ? 'getOrderInvoice' : 'getSaleInvoice', undefined, token)
+      ).json() as string;
+    const insert = fresh.app.db.prepare(
+      `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
+        discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
+       VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
+    );
+    const firstSale = await next('sale');
+    expect(await next('order')).toBe('SO-000081');
+    const stored: [kind: 'order' | 'sale', invoiceNo: string, nextOrder: string][] = [
+      ['order', 'SO-000500', 'SO-000501'],
+      ['order', 'SO-000100', 'SO-000501'],
+      ['order', 'SO-00000999', 'SO-001000'],
+      ['order', 'SO-5000x', 'SO-001000'],
+      ['order', 'SO-', 'SO-001000'],
+      ['order', 'SI-009000', 'SO-001000'],
+      ['sale', 'SO-009000', 'SO-001000'],
+      ['order', 'SO-1234567', 'SO-1234568'],
+      ['order', 'SO-99999999999999999999', 'SO-100000000000000000000'],
+    ];
+    for (const [kind, invoiceNo, nextOrder] of stored) {
+      insert.run(kind, invoiceNo);
+      expect([invoiceNo, await next('order')]).toEqual([invoiceNo, nextOrder]);
+    }
+    expect(await next('sale')).toBe(firstSale);
+    // Counted afresh from every stored row, the numbers are the same.
+    fresh.app.db.exec('DELETE FROM invoice_counters');
+    expect(await next('order')).toBe('SO-100000000000000000000');
+    expect(await next('sale')).toBe(firstSale);
+    await fresh.close();
   });
 
   it('counts on exactly past numbers too long for a JavaScript number, also after a restart', async () => {

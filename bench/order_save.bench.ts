@@ -1,0 +1,146 @@
+import { startTestServer, type TestServer } from '../server/testing';
+import { ratio, report } from './box_bench_support';
+
+/**
+ * One order saved through addOrder with 300 and with 100,000 orders already stored. The two
+ * histories are timed in alternating rounds, so that the machine's load weighs on both alike;
+ * each round's orders are removed again afterwards, so the histories keep their size.
+ */
+
+const histories = [300, 100_000];
+const rounds = 12;
+const savesPerRound = 20;
+const warmUpSaves = 20;
+const targetRatio = 1.5;
+
+const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
+
+const orderBody = {
+  orders: {
+    ordersId: 0,
+    invoiceNo: 'null',
+    salesBy: 'Admin',
+    salesType: 'retail',
+    ordersFrom: '1',
+    ordersDate: today(),
+    customerId: '5',
+    employeeId: '1',
+    subTotal: '12.0',
+    discount: '0.0',
+    vat: 0,
+    transportCost: 0,
+    total: 12.0,
+    paid: '',
+    previousDue: '0',
+    due: 12.0,
+    isService: 'false',
+    note: '',
+    SaleMaster_Terms: '',
+  },
+  cart: [
+    {
+      productId: '1',
+      quantity: '1',
+      purchaseRate: '9.80',
+      salesRate: '12.0',
+      vat: '0',
+      total: '12.0',
+    },
+  ],
+};
+
+interface History {
+  readonly orders: number;
+  readonly server: TestServer;
+  readonly token: string;
+  readonly samples: number[];
+}
+
+const countOrders = (server: TestServer) =>
+  (
+    server.app.db.prepare("SELECT COUNT(*) AS n FROM sale_masters WHERE kind = 'order'").get() as {
+      n: number;
+    }
+  ).n;
+
+/** Stores past orders of one line each, numbered above the seed's, until `orders` are stored. */
+function fillHistory(server: TestServer, orders: number): void {
+  const db = server.app.db;
+  const insertMaster = db.prepare(
+    `INSERT INTO sale_masters (kind, invoice_no, customer_id, customer_type, customer_name,
+      sale_date, sale_type, sub_total, discount, tax, freight, total, paid, due, previous_due,
+      process_status, status, add_by, add_time, branch_id)
+     VALUES ('order', ?, 5, 'retail', 'History', '2025-01-01', 'retail', 12, 0, 0, 0, 12, 0, 12,
+      0, 'd', 'a', 1, '2025-01-01 00:00:00', 1)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO sale_details (master_id, product_id, quantity, purchase_rate, rate, total,
+      add_by, add_time, branch_id) VALUES (?, 1, 1, 9.8, 12, 12, 1, '2025-01-01 00:00:00', 1)`,
+  );
+  db.transaction(() => {
+    for (let n = countOrders(server); n < orders; n++) {
+      const id = insertMaster.run(`SO-${1_000_000 + n}`).lastInsertRowid;
+      insertLine.run(id);
+    }
+  })();
+  if (countOrders(server) !== orders) throw new Error(`The history holds not ${orders} orders`);
+}
+
+async function save(history: History): Promise<number> {
+  const started = performance.now();
+  const reply = await history.server.post('addOrder', orderBody, history.token);
+  const elapsed = performance.now() - started;
+  if (reply.statusCode !== 200 || reply.json().success !== true) {
+    throw new Error(`addOrder answered ${reply.statusCode}: ${reply.body}`);
+  }
+  return elapsed;
+}
+
+/** Takes the orders saved since `lastId` away again, so that the history keeps its size. */
+function removeSince(history: History, lastId: number): void {
+  const db = history.server.app.db;
+  db.transaction(() => {
+    db.prepare('DELETE FROM sale_details WHERE master_id > ?').run(lastId);
+    db.prepare('DELETE FROM sale_masters WHERE id > ?').run(lastId);
+  })();
+}
+
+const lastMasterId = (history: History) =>
+  (history.server.app.db.prepare('SELECT MAX(id) AS id FROM sale_masters').get() as { id: number })
+    .id;
+
+export async function run(): Promise<void> {
+  const prepared: History[] = [];
+  try {
+    for (const orders of histories) {
+      const server = await startTestServer();
+      fillHistory(server, orders);
+      prepared.push({ orders, server, token: await server.signIn('m'), samples: [] });
+    }
+    for (const history of prepared) {
+      const lastId = lastMasterId(history);
+      for (let n = 0; n < warmUpSaves; n++) await save(history);
+      removeSince(history, lastId);
+    }
+    for (let round = 0; round < rounds; round++) {
+      for (const history of prepared) {
+        const lastId = lastMasterId(history);
+        for (let n = 0; n < savesPerRound; n++) history.samples.push(await save(history));
+        removeSince(history, lastId);
+      }
+    }
+    const [small, large] = prepared;
+    for (const history of prepared) {
+      report(
+        'server',
+        `save an order with ${history.orders.toLocaleString('en-US')} orders stored`,
+        history.samples,
+        history === large
+          ? `${ratio(large.samples, small.samples)} (target < ${targetRatio}×)`
+          : '',
+      );
+    }
+  } finally {
+    for (const history of prepared) await history.server.close();
+  }
+}
