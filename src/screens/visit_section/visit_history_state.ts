@@ -32,6 +32,8 @@ export class VisitHistoryState extends ScreenState {
   /** Set by "Show Report" only; chooses the table's heading colour. */
   reportMode: ReportMode | null = null;
 
+  private sessionRead: Promise<void> | null = null;
+
   constructor(private readonly deps: VisitHistoryDeps) {
     super();
     this.dates = new ReportDateRange(deps.now());
@@ -55,11 +57,26 @@ export class VisitHistoryState extends ScreenState {
     this.setState(() => this.dates.pick(end, date));
   }
 
-  async initializeData(): Promise<void> {
-    const preferences = await this.deps.preferences();
-    this.ownName = preferences.getString('employeeName') ?? '';
-    this.userType = preferences.getString('userType') ?? '';
-    log('userEmployeeId==== ', preferences.getString('employeeId') ?? 'null');
+  /** Starts reading the session; the panel waits for nothing else. */
+  open(): void {
+    void this.readSession();
+  }
+
+  private readSession(): Promise<void> {
+    this.sessionRead ??= this.initializeData();
+    return this.sessionRead;
+  }
+
+  private async initializeData(): Promise<void> {
+    let preferences: PreferencesStore | null = null;
+    try {
+      preferences = await this.deps.preferences();
+    } catch (error) {
+      log('The session could not be read: ', error);
+    }
+    this.ownName = preferences?.getString('employeeName') ?? '';
+    this.userType = preferences?.getString('userType') ?? '';
+    log('userEmployeeId==== ', preferences?.getString('employeeId') ?? 'null');
   }
 
   edit(change: () => void): void {
@@ -73,7 +90,13 @@ export class VisitHistoryState extends ScreenState {
     });
   }
 
-  showReport(): void {
+  /**
+   * Show Report. Until the session has been read the own name is empty, and the report would
+   * then be asked for every creator's visits: the tap waits for the read instead.
+   */
+  async showReport(): Promise<void> {
+    await this.readSession();
+    if (!this.mounted) return;
     this.setState(() => (this.reportMode = this.isByCreator ? 'by creator' : 'all'));
     const name = this.employeeName.trim();
     const creatorName = name.toLowerCase() === 'null' ? '' : name;
