@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import type { WallTime } from '../../utils/malaysia_time';
 import { ReportDateRange, type RangeEnd } from '../../common_widget/report_date_range';
 import { PickerChoice } from '../picker_choice';
+import { SessionRead } from '../session_read';
 import type { VisitFilter } from './visit_entry_state';
 
 export interface VisitHistoryDeps {
@@ -32,11 +33,16 @@ export class VisitHistoryState extends ScreenState {
   /** Set by "Show Report" only; chooses the table's heading colour. */
   reportMode: ReportMode | null = null;
 
-  private sessionRead: Promise<void> | null = null;
+  private readonly session: SessionRead;
 
   constructor(private readonly deps: VisitHistoryDeps) {
     super();
     this.dates = new ReportDateRange(deps.now());
+    this.session = new SessionRead(deps.preferences, (preferences) => {
+      this.ownName = preferences?.getString('employeeName') ?? '';
+      this.userType = preferences?.getString('userType') ?? '';
+      log('userEmployeeId==== ', preferences?.getString('employeeId') ?? 'null');
+    });
   }
 
   get isByCreator(): boolean {
@@ -59,24 +65,7 @@ export class VisitHistoryState extends ScreenState {
 
   /** Starts reading the session; the panel waits for nothing else. */
   open(): void {
-    void this.readSession();
-  }
-
-  private readSession(): Promise<void> {
-    this.sessionRead ??= this.initializeData();
-    return this.sessionRead;
-  }
-
-  private async initializeData(): Promise<void> {
-    let preferences: PreferencesStore | null = null;
-    try {
-      preferences = await this.deps.preferences();
-    } catch (error) {
-      log('The session could not be read: ', error);
-    }
-    this.ownName = preferences?.getString('employeeName') ?? '';
-    this.userType = preferences?.getString('userType') ?? '';
-    log('userEmployeeId==== ', preferences?.getString('employeeId') ?? 'null');
+    void this.session.done();
   }
 
   edit(change: () => void): void {
@@ -95,7 +84,7 @@ export class VisitHistoryState extends ScreenState {
    * then be asked for every creator's visits: the tap waits for the read instead.
    */
   async showReport(): Promise<void> {
-    await this.readSession();
+    await this.session.done();
     if (!this.mounted) return;
     this.setState(() => (this.reportMode = this.isByCreator ? 'by creator' : 'all'));
     const name = this.employeeName.trim();
