@@ -337,3 +337,68 @@ test('a customer gets the own creator and user, read-only, and only the own orde
   expect(rows.every((row) => customers.has(row.Customer_Name))).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test("the date picker marks Malaysia's day as today while the device is on the day before", async ({
+  page,
+}) => {
+  // 01:00 on 6 March in Malaysia is noon of 5 March in New York.
+  await page.clock.setFixedTime(new Date('2026-03-05T17:00:00Z'));
+  await openAndSignIn(page);
+  await tile(page, 'Sales Record').click();
+  await page.getByRole('button', { name: 'From date 06-03-2026' }).click();
+  const today = page.getByRole('dialog').locator('[aria-current="date"]');
+  await expect(today).toHaveText('6');
+  await expect(today).toHaveAttribute('aria-selected', 'true');
+});
+
+/** A finger dragged up the screen from (x, y) by `distance` pixels. */
+async function dragUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', to?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: to === undefined ? [] : [{ x, y: to }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', y - (distance * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  // The finger rests before it lifts, so the page does not fling on.
+  await page.waitForTimeout(200);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the report scrolls under an open drop-down, and a tap only closes the list', async ({
+    page,
+  }) => {
+    await openAndSignIn(page);
+    await tile(page, 'Sales Record').click();
+    await pickFromDate(page);
+    await showReport(page, 'getSales');
+    const table = page.getByRole('list', { name: 'Sales Record report' });
+    await expect(table).toBeVisible({ timeout: 5_000 });
+
+    await page.getByRole('button', { name: 'Record Type', exact: true }).tap();
+    const list = page.getByRole('listbox', { name: 'Record Type' });
+    await expect(list).toBeVisible();
+    const box = (await table.boundingBox())!;
+    await dragUp(page, box.x + box.width / 2, box.y + box.height - 50, 300);
+    await expect.poll(() => table.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(list).toBeVisible();
+
+    // The tap on Show Report only closes the list: no report is asked for.
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.getByRole('button', { name: 'Show Report' }).tap();
+    await expect(list).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Record Type', exact: true })).toHaveText(
+      'Without Details',
+    );
+    expect(asked.filter((url) => url.includes('/api/v1/'))).toEqual([]);
+  });
+});

@@ -1,8 +1,47 @@
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import type { DateBuilderReturnType } from '@mui/x-date-pickers/models';
 import { enUS } from 'date-fns/locale';
 import type { ComponentProps } from 'react';
+import { malaysiaNow } from '../utils/malaysia_time';
+
+/**
+ * A date as the calendar holds it: a device date whose own fields are the given date, the way
+ * `wallTimeOfDate` reads a picked one back.
+ */
+export function pickerDate(date: {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour?: number;
+  readonly minute?: number;
+  readonly second?: number;
+}): Date {
+  const { year, month, day, hour = 0, minute = 0, second = 0 } = date;
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
+/** Malaysia's today at the start of its day, as the calendar holds it. */
+export function pickerToday(): Date {
+  const { year, month, day } = malaysiaNow();
+  return pickerDate({ year, month, day });
+}
+
+/**
+ * The calendar's own "now" is Malaysia's, so that the day it marks as today (and every default
+ * it takes from today) is the firm's day and not the device's.
+ */
+class MalaysiaDateAdapter extends AdapterDateFns {
+  constructor(options?: ConstructorParameters<typeof AdapterDateFns>[0]) {
+    super(options);
+    const deviceDate = this.date;
+    this.date = <T extends string | null | undefined>(value?: T): DateBuilderReturnType<T> =>
+      value === undefined
+        ? (pickerDate(malaysiaNow()) as DateBuilderReturnType<T>)
+        : deviceDate(value);
+  }
+}
 
 /**
  * The calendar dialog of the screens that pick a date; it brings its own date settings, so the
@@ -10,7 +49,7 @@ import type { ComponentProps } from 'react';
  */
 export function AppDatePicker(props: ComponentProps<typeof MobileDatePicker>) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={MalaysiaDateAdapter} adapterLocale={enUS}>
       <MobileDatePicker {...props} />
     </LocalizationProvider>
   );

@@ -3,30 +3,45 @@ import { useState } from 'react';
 import { orderSearchTypes as orderTypes } from '../screens/record_section/record_searches';
 import { OverlayDropdown } from './overlay_dropdown';
 
-function Panel({ onSelected }: { onSelected: (option: string) => void }) {
+function Panel({
+  onSelected,
+  onShowReport,
+}: {
+  onSelected: (option: string) => void;
+  onShowReport: () => void;
+}) {
   const [value, setValue] = useState<string>('All');
   return (
-    <OverlayDropdown
-      label="Search Type"
-      value={value}
-      options={orderTypes}
-      onSelected={(option) => {
-        onSelected(option);
-        setValue(option);
-      }}
-      divider={{ color: '#26A69A', height: 1 }}
-    />
+    <>
+      <OverlayDropdown
+        label="Search Type"
+        value={value}
+        options={orderTypes}
+        onSelected={(option) => {
+          onSelected(option);
+          setValue(option);
+        }}
+        divider={{ color: '#26A69A', height: 1 }}
+      />
+      <button onClick={onShowReport}>Show Report</button>
+    </>
   );
 }
 
-function openList(onSelected = vi.fn()) {
-  const { unmount } = render(<Panel onSelected={onSelected} />);
+function openList(onSelected = vi.fn(), onShowReport = vi.fn()) {
+  const { unmount } = render(<Panel onSelected={onSelected} onShowReport={onShowReport} />);
   const box = screen.getByRole('button', { name: 'Search Type' });
   vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ x: 96, y: 70, width: 240, height: 25 }),
   );
   fireEvent.click(box);
-  return { box, onSelected, unmount, list: screen.getByRole('listbox', { name: 'Search Type' }) };
+  return {
+    box,
+    onSelected,
+    onShowReport,
+    unmount,
+    list: screen.getByRole('listbox', { name: 'Search Type' }),
+  };
 }
 
 describe('OverlayDropdown', () => {
@@ -57,7 +72,7 @@ describe('OverlayDropdown', () => {
 
   it('closes on a tap outside or Escape without changing the choice', () => {
     const { box, onSelected } = openList();
-    fireEvent.click(screen.getByTestId('dropdown-tap-catcher'));
+    fireEvent.click(document.body);
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(box).toHaveTextContent('All');
     fireEvent.click(box);
@@ -66,10 +81,31 @@ describe('OverlayDropdown', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
+  it('takes a tap on a control beneath, the box included, and only closes', () => {
+    const { box, onSelected, onShowReport } = openList();
+    const report = screen.getByRole('button', { name: 'Show Report' });
+    expect(fireEvent.mouseDown(report)).toBe(false);
+    fireEvent.click(report);
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(onShowReport).not.toHaveBeenCalled();
+    fireEvent.click(report);
+    expect(onShowReport).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(box);
+    fireEvent.click(box);
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(box).toHaveAttribute('aria-expanded', 'false');
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
   it('goes away with its screen', () => {
     const { unmount } = openList();
     unmount();
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
-    expect(screen.queryByTestId('dropdown-tap-catcher')).not.toBeInTheDocument();
+    // Nothing is left to take the next screen's taps.
+    const next = vi.fn();
+    render(<button onClick={next}>Next</button>);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(next).toHaveBeenCalled();
   });
 });

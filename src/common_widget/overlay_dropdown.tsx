@@ -37,8 +37,9 @@ function anchorOf(box: HTMLElement): Anchor {
 
 /**
  * A selection box whose option list opens in an overlay right under the box and as wide as it.
- * While the list is open a transparent layer over the whole screen takes every tap: a tap on an
- * option chooses it, any other tap (the box itself included) only closes the list.
+ * While the list is open a tap anywhere but on an option (the box itself included) only closes
+ * the list, and the control under it never gets that tap; drags and wheel turns still reach the
+ * page beneath, so it scrolls as usual.
  */
 export function OverlayDropdown<T extends string>({
   value,
@@ -51,11 +52,13 @@ export function OverlayDropdown<T extends string>({
 }: OverlayDropdownProps<T>) {
   const { w, h, r } = useScreenScale();
   const boxRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const open = anchor !== null;
 
   // The list follows its box while the page under it scrolls or the window changes size, and
-  // the Escape key closes it as a tap outside does.
+  // the Escape key closes it as a tap outside does. Taps outside are caught on the way down,
+  // before any control sees them; a press is stopped too, so a field beneath takes no focus.
   useEffect(() => {
     if (!open) return;
     const follow = () => {
@@ -64,13 +67,28 @@ export function OverlayDropdown<T extends string>({
     const escape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setAnchor(null);
     };
+    // Whether the event lands outside the list; if so, no control beneath gets it.
+    const takeOutside = (event: MouseEvent) => {
+      if (event.target instanceof Node && listRef.current?.contains(event.target)) return false;
+      event.preventDefault();
+      event.stopPropagation();
+      return true;
+    };
+    const press = (event: MouseEvent) => void takeOutside(event);
+    const tap = (event: MouseEvent) => {
+      if (takeOutside(event)) setAnchor(null);
+    };
     window.addEventListener('scroll', follow, true);
     window.addEventListener('resize', follow);
     window.addEventListener('keydown', escape);
+    window.addEventListener('mousedown', press, true);
+    window.addEventListener('click', tap, true);
     return () => {
       window.removeEventListener('scroll', follow, true);
       window.removeEventListener('resize', follow);
       window.removeEventListener('keydown', escape);
+      window.removeEventListener('mousedown', press, true);
+      window.removeEventListener('click', tap, true);
     };
   }, [open]);
 
@@ -127,61 +145,56 @@ export function OverlayDropdown<T extends string>({
       </div>
       {anchor &&
         createPortal(
-          <div style={{ position: 'fixed', inset: 0, zIndex: 1400 }}>
-            <div
-              data-testid="dropdown-tap-catcher"
-              onClick={close}
-              style={{ position: 'absolute', inset: 0 }}
-            />
-            <Paper
-              elevation={9}
-              role="listbox"
-              aria-label={label}
-              style={{
-                position: 'absolute',
-                top: anchor.top,
-                left: anchor.left,
-                width: anchor.width,
-                background: '#E3F2FD',
-                borderRadius: r(5),
-                overflow: 'hidden',
-                transition: 'box-shadow 200ms, border-radius 200ms',
-              }}
-            >
-              {options.map((option, i) => (
-                <Fragment key={option}>
-                  <ButtonBase
-                    role="option"
-                    aria-selected={option === value}
-                    onClick={() => choose(option)}
-                    style={{ display: 'block', width: '100%', textAlign: 'left' }}
+          <Paper
+            ref={listRef}
+            elevation={9}
+            role="listbox"
+            aria-label={label}
+            style={{
+              position: 'fixed',
+              zIndex: 1400,
+              top: anchor.top,
+              left: anchor.left,
+              width: anchor.width,
+              background: '#E3F2FD',
+              borderRadius: r(5),
+              overflow: 'hidden',
+              transition: 'box-shadow 200ms, border-radius 200ms',
+            }}
+          >
+            {options.map((option, i) => (
+              <Fragment key={option}>
+                <ButtonBase
+                  role="option"
+                  aria-selected={option === value}
+                  onClick={() => choose(option)}
+                  style={{ display: 'block', width: '100%', textAlign: 'left' }}
+                >
+                  <span
+                    style={{
+                      display: 'block',
+                      padding: `${h(5)}px ${w(10)}px`,
+                      ...AllTextStyle.dropDownlistStyle,
+                    }}
                   >
+                    {option}
+                  </span>
+                  {i < options.length - 1 && (
                     <span
+                      role="separator"
                       style={{
-                        display: 'block',
-                        padding: `${h(5)}px ${w(10)}px`,
-                        ...AllTextStyle.dropDownlistStyle,
+                        display: 'flex',
+                        alignItems: 'center',
+                        height: divider.height,
                       }}
                     >
-                      {option}
+                      <span style={{ flex: 1, height: 0.8, background: divider.color }} />
                     </span>
-                    {i < options.length - 1 && (
-                      <span
-                        role="separator"
-                        style={{
-                          display: 'flex',
-                          alignItems: 'center',
-                          height: divider.height,
-                        }}
-                      >
-                        <span style={{ flex: 1, height: 0.8, background: divider.color }} />
-                      </span>
-                    )}
-                  </ButtonBase>
-                </Fragment>
-              ))}
-            </Paper>
-          </div>,
+                  )}
+                </ButtonBase>
+              </Fragment>
+            ))}
+          </Paper>,
           document.body,
         )}
     </>

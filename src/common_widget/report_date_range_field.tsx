@@ -1,19 +1,15 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { AppDatePicker } from './date_picker';
+import { AppDatePicker, pickerDate, pickerToday } from './date_picker';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useScreenScale } from '../platform/screen_scaler';
 import { AllTextStyle } from '../utils/all_textstyle';
-import { malaysiaNow, wallTimeOfDate, type WallTime } from '../utils/malaysia_time';
+import { wallTimeOfDate, type WallTime } from '../utils/malaysia_time';
 import {
   firstPickableDate,
   lastPickableDate,
   type RangeEnd,
   type ReportDateRange,
 } from './report_date_range';
-
-function localDate(date: { year: number; month: number; day: number }): Date {
-  return new Date(date.year, date.month - 1, date.day);
-}
 
 export interface ReportDateFieldProps {
   /** Names the field for assistive technology ("From date"). */
@@ -83,9 +79,9 @@ export function ReportDateField({ label, shown, onPicked, hintStyle }: ReportDat
             setPicking(false);
             if (!accepted.current) onPicked(null);
           }}
-          defaultValue={localDate(malaysiaNow())}
-          minDate={localDate(firstPickableDate)}
-          maxDate={localDate(lastPickableDate)}
+          defaultValue={pickerToday()}
+          minDate={pickerDate(firstPickableDate)}
+          maxDate={pickerDate(lastPickableDate)}
           slotProps={{ textField: { sx: { display: 'none' } } }}
         />
       )}

@@ -3,6 +3,7 @@ import { ScreenState } from '../../common_widget/screen_state';
 import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { WallTime } from '../../utils/malaysia_time';
+import { SessionRead } from '../session_read';
 import {
   choosesCreator,
   choosesUser,
@@ -66,32 +67,24 @@ export class RecordReportState extends ScreenState {
   /** The ids the pickers hold; the empty text when nothing is picked. */
   readonly ids: PickerTexts = emptyPickers();
 
-  private sessionRead: Promise<void> | null = null;
+  private readonly session: SessionRead;
 
   constructor(private readonly deps: RecordReportDeps) {
     super();
     this.kind = deps.kind;
     this.searchTypes = searchTypesOf(deps.kind);
     this.dates = new ReportDateRange(deps.now());
+    this.session = new SessionRead(deps.preferences, (preferences) =>
+      this.takeSession(preferences),
+    );
   }
 
   /** Starts reading the session; the panel and the report wait for nothing else. */
   open(): void {
-    void this.readSession();
+    void this.session.done();
   }
 
-  private readSession(): Promise<void> {
-    this.sessionRead ??= this.initializeData();
-    return this.sessionRead;
-  }
-
-  private async initializeData(): Promise<void> {
-    let preferences: PreferencesStore | null = null;
-    try {
-      preferences = await this.deps.preferences();
-    } catch (error) {
-      log('The session could not be read: ', error);
-    }
+  private takeSession(preferences: PreferencesStore | null): void {
     const read = (key: string) => preferences?.getString(key) ?? 'null';
     this.employeeId = read('employeeId');
     this.employeeName = read('employeeName');
@@ -182,7 +175,7 @@ export class RecordReportState extends ScreenState {
    * user would then be asked for everyone's records: the tap waits for the read instead.
    */
   async showReport(): Promise<void> {
-    await this.readSession();
+    await this.session.done();
     if (!this.mounted) return;
     const request = reportRequest(this.kind, {
       searchType: this.searchType,

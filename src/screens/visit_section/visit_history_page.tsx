@@ -56,7 +56,7 @@ export function VisitHistoryPage() {
         now: () => new Date(),
       }),
     (s) => {
-      void s.initializeData();
+      s.open();
       void employees.getEmployee();
       openHistory(visits, customers);
     },
@@ -128,7 +128,7 @@ export function VisitHistoryPage() {
           <FormButton
             label="Show Report"
             busy={false}
-            onTap={() => state.showReport()}
+            onTap={() => void state.showReport()}
             background={AppColors.appColor}
             width={w(110)}
             height={h(25)}

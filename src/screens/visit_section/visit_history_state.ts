@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import type { WallTime } from '../../utils/malaysia_time';
 import { ReportDateRange, type RangeEnd } from '../../common_widget/report_date_range';
 import { PickerChoice } from '../picker_choice';
+import { SessionRead } from '../session_read';
 import type { VisitFilter } from './visit_entry_state';
 
 export interface VisitHistoryDeps {
@@ -32,9 +33,16 @@ export class VisitHistoryState extends ScreenState {
   /** Set by "Show Report" only; chooses the table's heading colour. */
   reportMode: ReportMode | null = null;
 
+  private readonly session: SessionRead;
+
   constructor(private readonly deps: VisitHistoryDeps) {
     super();
     this.dates = new ReportDateRange(deps.now());
+    this.session = new SessionRead(deps.preferences, (preferences) => {
+      this.ownName = preferences?.getString('employeeName') ?? '';
+      this.userType = preferences?.getString('userType') ?? '';
+      log('userEmployeeId==== ', preferences?.getString('employeeId') ?? 'null');
+    });
   }
 
   get isByCreator(): boolean {
@@ -55,11 +63,9 @@ export class VisitHistoryState extends ScreenState {
     this.setState(() => this.dates.pick(end, date));
   }
 
-  async initializeData(): Promise<void> {
-    const preferences = await this.deps.preferences();
-    this.ownName = preferences.getString('employeeName') ?? '';
-    this.userType = preferences.getString('userType') ?? '';
-    log('userEmployeeId==== ', preferences.getString('employeeId') ?? 'null');
+  /** Starts reading the session; the panel waits for nothing else. */
+  open(): void {
+    void this.session.done();
   }
 
   edit(change: () => void): void {
@@ -73,7 +79,13 @@ export class VisitHistoryState extends ScreenState {
     });
   }
 
-  showReport(): void {
+  /**
+   * Show Report. Until the session has been read the own name is empty, and the report would
+   * then be asked for every creator's visits: the tap waits for the read instead.
+   */
+  async showReport(): Promise<void> {
+    await this.session.done();
+    if (!this.mounted) return;
     this.setState(() => (this.reportMode = this.isByCreator ? 'by creator' : 'all'));
     const name = this.employeeName.trim();
     const creatorName = name.toLowerCase() === 'null' ? '' : name;
