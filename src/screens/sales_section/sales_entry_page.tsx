@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { entryRequests } from '../../api_services/entry_requests';
 import { CustomAppBar } from '../../common_widget/custom_appbar';
-import { AppDatePicker } from '../../common_widget/date_picker';
+import { AppDatePicker, pickerToday } from '../../common_widget/date_picker';
 import { useScreenState } from '../../common_widget/screen_state';
 import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
@@ -12,19 +12,13 @@ import { ProductListProvider } from '../../providers/product_list_provider';
 import { RouteProvider } from '../../providers/route_provider';
 import { openRoute } from '../../routes/open_route';
 import { CustomSnackBar } from '../../utils/animation_snackbar';
-import { malaysiaNow, wallTimeOfDate } from '../../utils/malaysia_time';
+import { wallTimeOfDate } from '../../utils/malaysia_time';
 import { Utils } from '../../utils/utils';
 import { SaleAmountsSection } from './sale_amounts_section';
 import { SaleCustomerSection } from './sale_customer_section';
 import { SaleInvoiceSection } from './sale_invoice_section';
 import { SaleCartTable, SaleProductSection } from './sale_product_section';
 import { SalesEntryState } from './sales_entry_state';
-
-/** The picker works in the device's calendar: today's Malaysia date at local midnight. */
-function pickerToday(): Date {
-  const today = malaysiaNow(new Date());
-  return new Date(today.year, today.month - 1, today.day);
-}
 
 /** "Sales Entry": a sale made on the spot, its lines, amounts and submission. */
 export function SalesEntryPage() {
