@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { demoUsers, signIn, tile } from './helpers';
 
 const { manager, staff, customer } = demoUsers;
@@ -173,6 +173,43 @@ test('logout with lines in the cart returns to the sign-in screen and keeps the 
   await page.reload();
   await signIn(page, manager);
   await expect(page.getByTestId('cart-badge')).toContainText('2');
+});
+
+/** Signs in on the sign-in screen and answers the session that the sign-in reply named. */
+async function signInForSession(page: Page): Promise<{ token: string; session_id: string }> {
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/login'));
+  await signIn(page, manager);
+  return (await reply).json();
+}
+
+/** The cookies that the app's next list load sends, opened from the Category List tile. */
+async function cookieOfNextLoad(page: Page): Promise<string> {
+  const load = page.waitForRequest((r: Request) => r.url().endsWith('/api/v1/getCategories'));
+  await tile(page, 'Category List').click();
+  const cookie = (await (await load).allHeaders()).cookie ?? '';
+  await page.getByRole('button', { name: 'Back' }).click();
+  return cookie;
+}
+
+test('signing in again after a logout starts a new session and ends the old one', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const first = await signInForSession(page);
+  expect(await cookieOfNextLoad(page)).toBe(`ci_session=${first.session_id}`);
+
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  const second = await signInForSession(page);
+  expect(second.session_id).not.toBe(first.session_id);
+  expect(await cookieOfNextLoad(page)).toBe(`ci_session=${second.session_id}`);
+
+  const lookUp = (token: string) =>
+    request.post('/api/v1/getCategories', { headers: { authorization: `Bearer ${token}` } });
+  expect((await lookUp(first.token)).status()).toBe(401);
+  expect((await lookUp(second.token)).status()).toBe(200);
 });
 
 test('a failed load shows the red bar over the screen on top', async ({ page, request }) => {

@@ -21,6 +21,8 @@ export interface BuildOptions extends Partial<ServerConfig> {
   inMemory?: boolean;
   /** Day the demo history ends on (tests fix it); today otherwise. */
   seedToday?: Date;
+  /** Where the log lines go (tests read them); standard output otherwise. */
+  logStream?: { write(line: string): void };
 }
 
 export const databaseFileName = 'kelvora.db';
@@ -57,7 +59,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
   }
 
-  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: false });
+  const app = Fastify({
+    logger: { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    trustProxy: false,
+  });
   app.decorate('db', db);
   // Lists run to megabytes (the large seed's products); phones on mobile data get them packed.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] });

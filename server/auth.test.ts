@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { passwordChecksAtOnce, passwordChecksWaiting } from './auth';
 import { multipartBody, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -70,6 +72,34 @@ describe('sign-in', () => {
     expect(cookie).toMatch(/SameSite=Strict/);
   });
 
+  it('starts a new session at every sign-in and ends the one its cookie names', async () => {
+    const signInWith = async (cookie?: string) => {
+      const { payload, contentType } = multipartBody([
+        { name: 'username', value: 's' },
+        { name: 'password', value: 'demo1234' },
+      ]);
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
+        payload,
+      });
+      return reply.json() as { token: string; session_id: string };
+    };
+    const lookUp = (token: string) => server.post('getCategories', undefined, token);
+    const first = await signInWith();
+    const other = await signInWith();
+    const second = await signInWith(`theme=dark; ci_session=${first.session_id}; lang=en`);
+    expect(second.session_id).not.toBe(first.session_id);
+    expect(second.token).not.toBe(first.token);
+    const ended = await lookUp(first.token);
+    expect(ended.statusCode).toBe(401);
+    expect(ended.json().message).toBe('Your session has ended; sign in again');
+    expect((await lookUp(second.token)).statusCode).toBe(200);
+    // The same user's session on another phone goes on.
+    expect((await lookUp(other.token)).statusCode).toBe(200);
+  });
+
   it('gives the customer user its own customer id and no employee', async () => {
     const reply = await server.postForm('login', [
       { name: 'username', value: 'c' },
@@ -132,15 +162,58 @@ describe('sign-in', () => {
       expect((await attempt('127.0.0.3', 's', 'demo1234')).statusCode).toBe(200);
     });
 
-    it('hold an address off that tries many names, a burst sent at once included', async () => {
-      const burst = await Promise.all(
-        Array.from({ length: 60 }, (_, i) => attempt('127.0.0.4', `fresh${i}`, 'x')),
-      );
-      const codes = burst.map((r) => r.statusCode);
+    it('hold an address off that tries many names, bursts sent at once included', async () => {
+      // Bursts as large as the password checks take at once with their line.
+      const line = passwordChecksAtOnce + passwordChecksWaiting;
+      const codes: number[] = [];
+      for (let sent = 0; sent < 60; sent += line) {
+        const burst = await Promise.all(
+          Array.from({ length: Math.min(line, 60 - sent) }, (_, i) =>
+            attempt('127.0.0.4', `fresh${sent + i}`, 'x'),
+          ),
+        );
+        codes.push(...burst.map((r) => r.statusCode));
+      }
       expect(codes.filter((c) => c === 401)).toHaveLength(50);
       expect(codes.filter((c) => c === 429)).toHaveLength(10);
       expect((await attempt('127.0.0.4', 'm', 'demo1234')).statusCode).toBe(429);
       expect((await attempt('127.0.0.5', 'm', 'demo1234')).statusCode).toBe(200);
+    });
+
+    it('are checked a few at a time, however many addresses send them', async () => {
+      let running = 0;
+      let most = 0;
+      const scrypt = crypto.scrypt;
+      const spy = vi.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+        running += 1;
+        most = Math.max(most, running);
+        const done = args.pop() as (error: Error | null, key: Buffer) => void;
+        (scrypt as (...a: unknown[]) => void)(...args, (error: Error | null, key: Buffer) => {
+          running -= 1;
+          done(error, key);
+        });
+      }) as typeof crypto.scrypt);
+      try {
+        const flood = await Promise.all(
+          Array.from({ length: 100 }, (_, i) =>
+            attempt(`127.0.${1 + (i >> 8)}.${i & 255}`, `flood${i}`, 'x'),
+          ),
+        );
+        expect(most).toBe(passwordChecksAtOnce);
+        const refused = flood.filter((r) => r.statusCode === 429);
+        expect(refused.length).toBeGreaterThan(0);
+        expect(new Set(refused.map((r) => r.json().message))).toEqual(
+          new Set(['Too many failed sign-ins; try again in a few minutes']),
+        );
+        expect(flood.filter((r) => r.statusCode === 401).length).toBeGreaterThanOrEqual(
+          passwordChecksAtOnce + passwordChecksWaiting,
+        );
+        // The crowd is gone: an address it refused signs in at once.
+        const address = `127.0.1.${flood.findIndex((r) => r.statusCode === 429)}`;
+        expect((await attempt(address, 'm', 'demo1234')).statusCode).toBe(200);
+      } finally {
+        spy.mockRestore();
+      }
     });
 
     it('leave other requests answering while passwords are checked', async () => {
@@ -218,6 +291,17 @@ describe('bearer token', () => {
         });
         expect(reply.statusCode, String(authorization)).toBe(401);
       }
+    },
+  );
+
+  it.each(['/%61pi/v1/getUsers', '/api/v1/get%55sers', '/api/%76%31/getUsers'])(
+    'checks %s as the route it reaches',
+    async (url) => {
+      const send = (authorization?: string) =>
+        server.app.inject({ method: 'POST', url, headers: authorization ? { authorization } : {} });
+      expect((await send()).json().message).toBe('Sign in first');
+      expect((await send(`Bearer ${staff}`)).statusCode).toBe(403);
+      expect((await send(`Bearer ${manager}`)).statusCode).toBe(200);
     },
   );
 

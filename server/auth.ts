@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { decoyHash, verifyPassword } from './passwords';
+import { CheckLine, decoyHash, verifyPassword } from './passwords';
 import { readForm } from './uploads';
 import { HttpError } from './validate';
 
@@ -71,6 +71,41 @@ class FailureCounter {
 
   clear(key: string): void {
     this.entries.delete(key);
+  }
+}
+
+const tooManySignIns = 'Too many failed sign-ins; try again in a few minutes';
+
+/**
+ * Password checks share the thread pool with reply packing and file reads: half of it at most,
+ * and a short line behind, so that a flood of sign-ins from anywhere leaves other clients' replies
+ * their share of the pool.
+ */
+const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const passwordChecksAtOnce = Math.max(1, Math.floor(threadPoolSize / 2));
+export const passwordChecksWaiting = 4 * passwordChecksAtOnce;
+
+/** The session ids a request's cookies name ("ci_session"), however many it sends. */
+function sessionCookies(request: FastifyRequest): string[] {
+  return (request.headers.cookie ?? '')
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair.startsWith('ci_session='))
+    .map((pair) => pair.slice('ci_session='.length));
+}
+
+/**
+ * The path a request reaches, as the router took it (percent-escapes decoded): a check that read
+ * the path as sent could be passed by "/%61pi/v1/…" while the router still serves that route.
+ */
+function reachedPath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return route;
+  const sent = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(sent);
+  } catch {
+    return sent;
   }
 }
 
@@ -144,11 +179,13 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     'INSERT INTO sessions (token_hash, session_id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const endSession = db.prepare('DELETE FROM sessions WHERE session_id = ?');
+  const passwordChecks = new CheckLine(passwordChecksAtOnce, passwordChecksWaiting);
 
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (request) => {
-    const url = request.url.split('?')[0];
+    const url = reachedPath(request);
     if (!url.startsWith('/api/v1/') || url === '/api/v1/login') return;
     const header = request.headers.authorization ?? '';
     const match = /^Bearer ([A-Za-z0-9_-]{20,})$/.exec(header);
@@ -163,18 +200,25 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
 
   app.post('/api/v1/login', async (request, reply) => {
     const { fields } = await readForm(request, { fieldSize: 1024 });
+    // A browser signing in again still holds the cookie of the session it signed out of: that
+    // session ends here, so that its token does not stay usable for the rest of its lifetime.
+    for (const sessionId of sessionCookies(request)) endSession.run(sessionId);
     const username = fields.username ?? '';
     const password = fields.password ?? '';
     const address = request.ip;
     const nameKey = `${address} ${username.toLowerCase()}`;
     const now = Date.now();
     if (addressFailures.blocked(address, now) || nameFailures.blocked(nameKey, now)) {
-      throw new HttpError(429, 'Too many failed sign-ins; try again in a few minutes');
+      throw new HttpError(429, tooManySignIns);
     }
+    const row = username === '' ? undefined : (findByName.get(username) as UserRow | undefined);
+    const check = passwordChecks.run(() =>
+      verifyPassword(password, row?.password_hash ?? decoyHash),
+    );
+    if (!check) throw new HttpError(429, tooManySignIns);
     addressFailures.add(address, now);
     nameFailures.add(nameKey, now);
-    const row = username === '' ? undefined : (findByName.get(username) as UserRow | undefined);
-    const valid = await verifyPassword(password, row?.password_hash ?? decoyHash);
+    const valid = await check;
     if (!row || !valid || row.status !== 'a') {
       return reply.code(401).send({ status: false, message: 'Invalid username or password' });
     }

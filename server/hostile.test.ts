@@ -1,9 +1,16 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discPng } from './images';
-import { jpegOfSize, startTestServer, type FormPart, type TestServer } from './testing';
+import {
+  jpegOfSize,
+  multipartBody,
+  startTestServer,
+  type FormPart,
+  type TestServer,
+} from './testing';
 
 // Every write endpoint against inputs a hostile or broken client sends. Each must be refused
 // (a 4xx, or "success" false with a message), store nothing, and leave the server answering.
@@ -460,6 +467,93 @@ describe('hostile sign-ins', () => {
     expect(server.count('sessions')).toBe(sessions);
     expect((await server.post('getCategories', undefined, tokens.m)).statusCode).toBe(200);
   });
+});
+
+describe('broken multipart bodies', () => {
+  let logged: { level: number; msg: string }[];
+  let broken: TestServer;
+  const brokenTokens: Record<string, string> = {};
+  beforeAll(async () => {
+    logged = [];
+    broken = await startTestServer({
+      logLevel: 'warn',
+      logStream: { write: (line) => logged.push(JSON.parse(line)) },
+    });
+    for (const name of ['m', 's']) brokenTokens[name] = await broken.signIn(name);
+  });
+  afterAll(() => broken.close());
+
+  // A picture large enough that a cut 100 bytes before the end falls inside its bytes.
+  const padded = Buffer.concat([jpegOfSize(64, 64), Buffer.alloc(8 * 1024)]);
+  const forms: [endpoint: string, user: 'm' | 's' | 'none', parts: FormPart[]][] = [
+    [
+      'login',
+      'none',
+      [
+        { name: 'username', value: 'm' },
+        { name: 'password', value: 'demo1234' },
+      ],
+    ],
+    ['addCustomer', 'm', withData('data', customerData(), image(padded))],
+    ['addVisit', 's', withData('visit', visitData(), image(padded, 'visit_image.jpg'))],
+    ['saveAttendance', 's', withData('data', mark(), image(padded))],
+  ];
+  const breaks: [name: string, brk: (payload: Buffer, type: string) => [Buffer, string]][] = [
+    ['no boundary', (payload) => [payload, 'multipart/form-data']],
+    ['another boundary', (payload) => [payload, 'multipart/form-data; boundary=other']],
+    ['a body cut in its first part', (payload, type) => [payload.subarray(0, 60), type]],
+    [
+      'a body cut near its end',
+      (payload, type) => [payload.subarray(0, payload.length - 100), type],
+    ],
+  ];
+  const leftUploads = () =>
+    fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('kelvora-upload-')).length;
+
+  it.each(
+    forms.flatMap(([endpoint, user, parts]) =>
+      breaks.map(([name, brk]) => [endpoint, name, user, parts, brk] as const),
+    ),
+  )(
+    '%s answers %s with 400, stores nothing and logs one warning',
+    async (endpoint, _name, user, parts, brk) => {
+      const before = {
+        rows: tables.map((t) => broken.count(t)),
+        sessions: broken.count('sessions'),
+        files: fs.readdirSync(path.join(broken.dataDir, 'uploads'), { recursive: true }).length,
+        temporary: leftUploads(),
+      };
+      const { payload, contentType } = multipartBody(parts);
+      const [body, type] = brk(payload, contentType);
+      logged.length = 0;
+      const reply = await broken.app.inject({
+        method: 'POST',
+        url: `/api/v1/${endpoint}`,
+        headers: {
+          'content-type': type,
+          ...(user === 'none' ? {} : { authorization: `Bearer ${brokenTokens[user]}` }),
+        },
+        payload: body,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({
+        success: false,
+        status: false,
+        message: expect.stringMatching(/^The form could not be read: /),
+      });
+      expect(logged.map(({ level, msg }) => [level, msg.split(':')[0]])).toEqual([
+        [40, 'Broken multipart body'],
+      ]);
+      await expect
+        .poll(() => ({
+          rows: tables.map((t) => broken.count(t)),
+          sessions: broken.count('sessions'),
+          files: fs.readdirSync(path.join(broken.dataDir, 'uploads'), { recursive: true }).length,
+          temporary: leftUploads(),
+        }))
+        .toEqual(before);
+    },
+  );
 });
 
 // Run last: the sound forms of the bodies above, so that each refusal is owed to its one change.

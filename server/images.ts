@@ -84,12 +84,19 @@ export interface PictureSize {
   height: number;
 }
 
+/**
+ * A picture's bytes read where they are needed: `length` bytes from `at`, fewer at its end. A
+ * picture waiting on disc is checked through this without being read whole.
+ */
+export type ReadAt = (at: number, length: number) => Buffer;
+
 /** Pixel size from a JPEG's frame header, skipping the segments before it. */
-function jpegSize(bytes: Buffer): PictureSize | undefined {
+function jpegSize(read: ReadAt): PictureSize | undefined {
   let at = 2;
-  while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return undefined;
-    const marker = bytes[at + 1];
+  for (;;) {
+    const head = read(at, 9);
+    if (head.length < 4 || head[0] !== 0xff) return undefined;
+    const marker = head[1];
     if (marker === 0xff) {
       at += 1;
       continue;
@@ -99,18 +106,17 @@ function jpegSize(bytes: Buffer): PictureSize | undefined {
       at += 2;
       continue;
     }
-    const length = bytes.readUInt16BE(at + 2);
+    const length = head.readUInt16BE(2);
     if (length < 2) return undefined;
     // Start-of-frame markers are C0 to CF but for C4 (Huffman), C8 (reserved) and CC (arithmetic).
     const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
     if (isFrame) {
-      if (at + 9 > bytes.length) return undefined;
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+      if (head.length < 9) return undefined;
+      return { height: head.readUInt16BE(5), width: head.readUInt16BE(7) };
     }
     if (marker === 0xd9 || marker === 0xda) return undefined;
     at += 2 + length;
   }
-  return undefined;
 }
 
 function webpSize(bytes: Buffer): PictureSize | undefined {
@@ -128,18 +134,22 @@ function webpSize(bytes: Buffer): PictureSize | undefined {
   return undefined;
 }
 
-/** The picture's pixel size read from its header; none when the header cannot be read. */
-export function pictureSize(bytes: Buffer): PictureSize | undefined {
-  const kind = sniffImage(bytes);
+/** Enough of a picture's start for its kind and, but for a JPEG, its size. */
+const headLength = 32;
+
+/** The picture's kind and pixel size read from its header; no size when that cannot be read. */
+export function pictureHeader(read: ReadAt): { kind?: ImageKind; size?: PictureSize } {
+  const head = read(0, headLength);
+  const kind = sniffImage(head);
   const size =
     kind?.extension === 'png'
-      ? bytes.length >= 24 && bytes.subarray(12, 16).toString('ascii') === 'IHDR'
-        ? { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+      ? head.length >= 24 && head.subarray(12, 16).toString('ascii') === 'IHDR'
+        ? { width: head.readUInt32BE(16), height: head.readUInt32BE(20) }
         : undefined
       : kind?.extension === 'jpg'
-        ? jpegSize(bytes)
+        ? jpegSize(read)
         : kind?.extension === 'webp'
-          ? webpSize(bytes)
+          ? webpSize(head)
           : undefined;
-  return size && size.width > 0 && size.height > 0 ? size : undefined;
+  return { kind, size: size && size.width > 0 && size.height > 0 ? size : undefined };
 }

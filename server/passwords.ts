@@ -10,7 +10,7 @@ export function hashPassword(password: string): string {
   return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-/** Runs on the thread pool, so that sign-ins being checked never hold up other requests. */
+/** Runs on the thread pool, so that sign-ins being checked never hold up the event loop. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
@@ -29,3 +29,38 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 /** Checked against unknown user names so that a wrong name costs as long as a wrong password. */
 export const decoyHash = hashPassword(crypto.randomBytes(16).toString('hex'));
+
+/**
+ * Runs tasks at most `atOnce` at a time, with at most `waiting` more in line in their order of
+ * arrival; a task that finds the line full is not taken at all.
+ */
+export class CheckLine {
+  private running = 0;
+  private readonly line: (() => void)[] = [];
+
+  constructor(
+    private readonly atOnce: number,
+    private readonly waiting: number,
+  ) {}
+
+  /** The task's outcome once it has run, or undefined at once when the line is full. */
+  run<T>(task: () => Promise<T>): Promise<T> | undefined {
+    if (this.running >= this.atOnce && this.line.length >= this.waiting) return undefined;
+    const turn = new Promise<void>((start) => {
+      if (this.running < this.atOnce) {
+        this.running += 1;
+        start();
+      } else {
+        this.line.push(start);
+      }
+    });
+    return turn.then(task).finally(() => this.next());
+  }
+
+  /** A finished task hands its place to the first in line. */
+  private next(): void {
+    const first = this.line.shift();
+    if (first) first();
+    else this.running -= 1;
+  }
+}

@@ -1,8 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { pictureSize, sniffImage } from './images';
+import { pictureHeader, type ImageKind, type PictureSize, type ReadAt } from './images';
 import { HttpError } from './validate';
 
 /** A received file as the request log keeps it; pictures with their pixel size. */
@@ -19,10 +22,18 @@ export interface LoggedFile {
 /** The largest side of a picture taken: well above any phone camera, far below a pixel bomb. */
 const largestPictureSide = 12_000;
 
+/**
+ * A received file, waiting in a temporary file of its own until the request ends, with what its
+ * header says it is.
+ */
 export interface FormFile {
   field: string;
   filename: string;
-  bytes: Buffer;
+  /** The temporary file; removed once the reply is sent. */
+  path: string;
+  size: number;
+  kind?: ImageKind;
+  pictureSize?: PictureSize;
 }
 
 export interface Form {
@@ -44,6 +55,63 @@ const limitMessages: Record<string, string> = {
   FST_PARTS_LIMIT: 'The form has too many parts',
 };
 
+/**
+ * The multipart reader's own word on a body it cannot read (no boundary, another boundary than
+ * the body's, a body cut short) is a plain error; its limits, the disc and the network carry a
+ * code.
+ */
+function isBrokenBody(error: unknown): error is Error {
+  return error instanceof Error && !('code' in error) && !('statusCode' in error);
+}
+
+const readBlock = 64 * 1024;
+
+/** Reads a file through one block at a time, so that a walk over its header costs few reads. */
+function blockReader(fd: number): ReadAt {
+  let blockAt = 0;
+  let block = Buffer.alloc(0);
+  let atEnd = false;
+  return (at, length) => {
+    const inside =
+      at >= blockAt &&
+      (at + length <= blockAt + block.length || (atEnd && at <= blockAt + block.length));
+    if (!inside) {
+      const buffer = Buffer.alloc(Math.max(readBlock, length));
+      const read = fs.readSync(fd, buffer, 0, buffer.length, at);
+      block = buffer.subarray(0, read);
+      blockAt = at;
+      atEnd = read < buffer.length;
+    }
+    return block.subarray(at - blockAt, at - blockAt + length);
+  };
+}
+
+/**
+ * Streams a file part to a temporary file within the upload limit and reads its header there, so
+ * that no upload is ever held whole in memory.
+ */
+async function receiveFile(request: FastifyRequest, part: MultipartFile): Promise<FormFile> {
+  const target = path.join(os.tmpdir(), `kelvora-upload-${crypto.randomUUID()}`);
+  // The multipart plugin removes these when the reply has gone, or the client has.
+  (request.tmpUploads ??= []).push(target);
+  await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
+  if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
+  const fd = fs.openSync(target, 'r');
+  try {
+    const { kind, size } = pictureHeader(blockReader(fd));
+    return {
+      field: part.fieldname,
+      filename: part.filename,
+      path: target,
+      size: fs.fstatSync(fd).size,
+      kind,
+      pictureSize: size,
+    };
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** What the test hooks record of this request, filled as its body is read. */
@@ -61,22 +129,22 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data');
   const fields: Record<string, string> = {};
   let file: FormFile | undefined;
-  // A form without a file field takes no file at all: the reader then skips a file part's bytes
-  // as they arrive instead of handing them over, so a large one is never held in memory.
-  const parts = request.parts({
-    limits: {
-      files: options.fileField ? 1 : 0,
-      ...(options.fieldSize === undefined ? {} : { fieldSize: options.fieldSize }),
-    },
-  });
   try {
+    // A form without a file field takes no file at all: the reader then skips a file part's bytes
+    // as they arrive instead of handing them over.
+    const parts = request.parts({
+      limits: {
+        files: options.fileField ? 1 : 0,
+        ...(options.fieldSize === undefined ? {} : { fieldSize: options.fieldSize }),
+      },
+    });
     for await (const part of parts) {
       if (part.type === 'file') {
         if (part.fieldname !== options.fileField) {
           part.file.resume();
           throw new HttpError(400, `Unexpected file "${part.fieldname}"`);
         }
-        file = { field: part.fieldname, filename: part.filename, bytes: await part.toBuffer() };
+        file = await receiveFile(request, part);
       } else {
         if (typeof part.value !== 'string')
           throw new HttpError(400, `"${part.fieldname}" must be a text`);
@@ -86,9 +154,15 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
       }
     }
   } catch (error) {
+    if (error instanceof HttpError) throw error;
     const code = (error as { code?: unknown }).code;
     if (typeof code === 'string' && code in limitMessages) {
       throw new HttpError(400, limitMessages[code]);
+    }
+    if (isBrokenBody(error)) {
+      // The sender's fault, not ours: one line, no stack.
+      request.log.warn(`Broken multipart body: ${error.message}`);
+      throw new HttpError(400, `The form could not be read: ${error.message}`);
     }
     throw error;
   }
@@ -101,9 +175,9 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
           {
             field: file.field,
             filename: file.filename,
-            size: file.bytes.length,
-            type: sniffImage(file.bytes)?.mimeType,
-            ...pictureSize(file.bytes),
+            size: file.size,
+            type: file.kind?.mimeType,
+            ...file.pictureSize,
           },
         ]
       : [];
@@ -125,9 +199,8 @@ export function preparePicture(
   file: FormFile | undefined,
 ): PendingPicture | undefined {
   if (!file) return undefined;
-  if (file.bytes.length === 0) throw new HttpError(400, 'The photo is empty');
-  const kind = sniffImage(file.bytes);
-  const size = pictureSize(file.bytes);
+  if (file.size === 0) throw new HttpError(400, 'The photo is empty');
+  const { kind, pictureSize: size } = file;
   if (!kind || !size) throw new HttpError(415, 'The photo must be a JPEG, PNG or WebP picture');
   if (size.width > largestPictureSide || size.height > largestPictureSide) {
     throw new HttpError(400, `The photo is larger than ${largestPictureSide} pixels on a side`);
@@ -138,7 +211,7 @@ export function preparePicture(
     imageName: `uploads/${folder}/${name}`,
     write() {
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.writeFileSync(target, file.bytes, { flag: 'wx' });
+      fs.copyFileSync(file.path, target, fs.constants.COPYFILE_EXCL);
     },
     remove() {
       fs.rmSync(target, { force: true });

@@ -299,6 +299,63 @@ describe('forms with photos', () => {
     expect(visits[0].image_name).toMatch(/^uploads\/visits\//);
   });
 
+  it('keeps large uploads on disc while they arrive, not in memory', async () => {
+    const roomy = await startTestServer();
+    try {
+      const token = await roomy.signIn('m');
+      // Just under the 10 MB limit, the frame header behind 256 KB of metadata segments as a
+      // phone's EXIF and XMP put it.
+      const metadata = Buffer.alloc(65_537);
+      metadata.set([0xff, 0xe1, 0xff, 0xff]);
+      const head = jpegOfSize(4032, 3024);
+      const picture = Buffer.concat([
+        head.subarray(0, 2),
+        ...Array.from({ length: 4 }, () => metadata),
+        head.subarray(2),
+      ]);
+      const bytes = Buffer.concat([picture, Buffer.alloc(10 * 1024 * 1024 - picture.length - 64)]);
+      const { payload, contentType } = multipartBody([
+        {
+          name: 'visit',
+          value: JSON.stringify({
+            name: 'Tan Ah Seng',
+            customer_id: '3',
+            phone: '012-3456789',
+            Employee_Name: 'Tan Wei Ming',
+            visit_date: today(),
+          }),
+        },
+        { name: 'image', filename: 'visit_image.jpg', bytes },
+      ]);
+      const visitsDir = path.join(roomy.dataDir, 'uploads', 'visits');
+      const seeded = new Set(fs.readdirSync(visitsDir));
+      const before = process.memoryUsage().arrayBuffers;
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          roomy.app.inject({
+            method: 'POST',
+            url: '/api/v1/addVisit',
+            headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+            payload,
+          }),
+        ),
+      );
+      const grown = process.memoryUsage().arrayBuffers - before;
+      // Holding each picture whole would take 100 MB here.
+      expect(grown).toBeLessThan(40 * 1024 * 1024);
+      expect(replies.map((r) => r.json().success)).toEqual(replies.map(() => true));
+      const stored = fs.readdirSync(visitsDir).filter((name) => !seeded.has(name));
+      expect(stored).toHaveLength(10);
+      const copy = fs.readFileSync(path.join(visitsDir, stored[0]));
+      expect(copy.equals(bytes)).toBe(true);
+      await expect
+        .poll(() => fs.readdirSync(os.tmpdir()).filter((n) => n.startsWith('kelvora-upload-')))
+        .toEqual([]);
+    } finally {
+      await roomy.close();
+    }
+  });
+
   it('marks In Time once a day, then Out Time, and reports both', async () => {
     const mark = (side: 'in' | 'out') =>
       server.postForm(

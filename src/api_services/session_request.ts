@@ -62,15 +62,12 @@ export async function sendWithSession(
   });
 }
 
-/** Sign-in alone goes out without the session headers. */
+/**
+ * Sign-in alone goes out without the session headers. A browser still sends the cookie it holds
+ * and keeps the one the reply sets: the back end ends the old session and starts a new one.
+ */
 export function sendWithoutSession(endpoint: string, body: FormData): Promise<HttpReply> {
-  return httpTransport().send({
-    method: 'POST',
-    url: endpoint,
-    headers: [],
-    body,
-    withoutSession: true,
-  });
+  return httpTransport().send({ method: 'POST', url: endpoint, headers: [], body });
 }
 
 export function postJson(endpoint: string, body: JsonObject): Promise<HttpReply> {

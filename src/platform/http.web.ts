@@ -16,8 +16,8 @@ export function createWebTransport(timeLimitMs = REQUEST_TIME_LIMIT_MS): HttpTra
       const path = endpointPath(request.url);
       const headers = new Headers();
       for (const [name, value] of headersForBody(request)) {
-        // Browsers refuse to set a cookie by header; the session cookie that sign-in set on this
-        // origin goes with the credentials instead, except on a request made without the session.
+        // Browsers refuse to set a cookie by header; the session cookie goes with the credentials
+        // instead. Sign-in goes with them too, or the browser would drop the cookie its reply sets.
         if (name.toLowerCase() !== 'cookie') headers.append(name, value);
       }
       const controller = new AbortController();
@@ -27,7 +27,7 @@ export function createWebTransport(timeLimitMs = REQUEST_TIME_LIMIT_MS): HttpTra
           method: request.method,
           headers,
           body: request.body,
-          credentials: request.withoutSession ? 'omit' : 'include',
+          credentials: 'include',
           signal: controller.signal,
         });
         const text = await response.text();

@@ -9,11 +9,6 @@ export interface HttpRequest {
   readonly headers: HttpHeaders;
   /** A text body as it is to be sent, a multipart form, or none (an empty body). */
   readonly body?: string | FormData;
-  /**
-   * Sent without the session: no cookie of a previous session may ride along, also not one the
-   * browser keeps for this origin (sign-in).
-   */
-  readonly withoutSession?: boolean;
 }
 
 export interface HttpReply {

@@ -1,0 +1,130 @@
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { multipartBody } from '../server/testing';
+import { freePort, startAppServer, stopAppServer } from './app_server';
+
+/**
+ * The stand-in back end alone, in a process of its own, for benchmarks of what it withstands:
+ * requests sent from loopback addresses of their own stand for many phones.
+ */
+
+export interface BenchBackEnd {
+  readonly port: number;
+  /** The server's process group, whose resident memory the benchmarks read. */
+  readonly process: ChildProcess;
+  close(): void;
+}
+
+/** The port a benchmark's back end listens on: KELVORA_BENCH_PORT plus `offset`, or a free one. */
+export async function benchPort(offset: number): Promise<number> {
+  const base = Number(process.env.KELVORA_BENCH_PORT);
+  return Number.isInteger(base) && base > 0 ? base + offset : freePort();
+}
+
+/** Starts the back end (demo seed unless told) in a fresh data folder; no app is built. */
+export async function startBenchBackEnd(
+  port: number,
+  env: Record<string, string> = {},
+): Promise<BenchBackEnd> {
+  const work = mkdtempSync(join(tmpdir(), 'kelvora-bench-back-end-'));
+  const distDir = join(work, 'dist');
+  mkdirSync(distDir);
+  // The start-up wait asks for the app's page; a stand-in page serves.
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>bench</title>');
+  const server = await startAppServer(port, distDir, join(work, 'data'), env);
+  return {
+    port,
+    process: server,
+    close() {
+      stopAppServer(server);
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits `ms` (none when it is not above 0). */
+export const pause = (ms: number) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
+
+export interface BenchReply {
+  readonly status: number;
+  readonly body: Buffer;
+  readonly ms: number;
+}
+
+export interface BenchRequest {
+  readonly path: string;
+  readonly headers?: Record<string, string>;
+  readonly body?: Buffer;
+  /** The loopback address the request comes from. */
+  readonly from?: string;
+}
+
+/** One POST on a connection of its own; resolves with the reply's status, body and time taken. */
+export function post(port: number, request: BenchRequest): Promise<BenchReply> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: request.path,
+        agent: false,
+        localAddress: request.from,
+        headers: { 'content-length': String(request.body?.length ?? 0), ...request.headers },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            ms: performance.now() - started,
+          }),
+        );
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.setTimeout(60_000, () => outgoing.destroy(new Error('No reply within 60 s')));
+    outgoing.on('error', reject);
+    outgoing.end(request.body);
+  });
+}
+
+/** Signs the demo manager in and answers the bearer token. */
+export async function signInManager(port: number): Promise<string> {
+  const { payload, contentType } = multipartBody([
+    { name: 'username', value: process.env.KELVORA_DEMO_USER ?? 'm' },
+    { name: 'password', value: process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234' },
+  ]);
+  const reply = await post(port, {
+    path: '/api/v1/login',
+    headers: { 'content-type': contentType },
+    body: payload,
+  });
+  const token = (JSON.parse(reply.body.toString()) as { token?: string }).token;
+  if (!token) throw new Error(`The demo sign-in failed: ${reply.status}`);
+  return token;
+}
+
+/** Resident memory of the back end's process group (npx, tsx and the server) in MB. */
+export function residentMb(server: ChildProcess): number {
+  let pages = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The fields after the command's name, which sits in parentheses: state, parent, group, …
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) !== server.pid) continue;
+      pages += Number(readFileSync(`/proc/${entry}/statm`, 'utf8').split(' ')[1]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return (pages * 4096) / 1024 / 1024;
+}
