@@ -159,6 +159,13 @@ const withData = (name: string, value: unknown, file?: FormPart): FormPart[] => 
   { name, value: JSON.stringify(value) },
   ...(file ? [file] : []),
 ];
+/** A form's data field whose JSON text holds, where `marker` stands, bytes that are not UTF-8. */
+const withRawData = (name: string, value: unknown, marker: string, bytes: number[]): FormPart[] => {
+  const [head, tail] = JSON.stringify(value).split(marker);
+  return [
+    { name, value: Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]) },
+  ];
+};
 const image = (bytes: Buffer, filename = 'customer_image.jpg'): FormPart => ({
   name: 'image',
   filename,
@@ -254,6 +261,10 @@ const cases: Record<string, [string, HostileCase][]> = {
   ],
   addCustomer: [
     [
+      'a name in bytes that are not UTF-8',
+      form('addCustomer', withRawData('data', customerData({ Customer_Name: 'A@' }), '@', [0xff])),
+    ],
+    [
       'a name with a bidirectional override',
       form('addCustomer', withData('data', customerData({ Customer_Name: 'gnp\u202e.exe' }))),
     ],
@@ -342,6 +353,10 @@ const cases: Record<string, [string, HostileCase][]> = {
   ],
   addVisit: [
     [
+      'a note with a UTF-8 sequence cut short',
+      form('addVisit', withRawData('visit', visitData({ note: 'Met @' }), '@', [0xe2, 0x82])),
+    ],
+    [
       'a customer of another employee, by staff',
       form('addVisit', withData('visit', visitData({ customer_id: foreignCustomer })), 's'),
     ],
@@ -392,6 +407,14 @@ const cases: Record<string, [string, HostileCase][]> = {
       form('saveAttendance', withData('data', mark({ employee_id: 'null' })), 's'),
     ],
     ['another employee', form('saveAttendance', withData('data', mark({ employee_id: '1' })), 's')],
+    [
+      'a place name with an overlong UTF-8 form',
+      form(
+        'saveAttendance',
+        withRawData('data', mark({ in_location: 'P@' }), '@', [0xc0, 0xaf]),
+        's',
+      ),
+    ],
     [
       'a place name with a NUL',
       form('saveAttendance', withData('data', mark({ in_location: 'P\u0000' })), 's'),

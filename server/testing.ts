@@ -18,7 +18,7 @@ export interface TestServer {
 }
 
 export type FormPart =
-  | { name: string; value: string }
+  | { name: string; value: string | Buffer }
   | { name: string; filename: string; bytes: Buffer; type?: string };
 
 /** A multipart body as a phone's HTTP client writes it. */
@@ -28,9 +28,9 @@ export function multipartBody(parts: FormPart[]): { payload: Buffer; contentType
   for (const part of parts) {
     if ('value' in part) {
       chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`,
-        ),
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n`),
+        Buffer.from(part.value),
+        Buffer.from('\r\n'),
       );
     } else {
       chunks.push(

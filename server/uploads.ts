@@ -150,6 +150,9 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
           throw new HttpError(400, `"${part.fieldname}" must be a text`);
         if (part.valueTruncated || part.fieldnameTruncated)
           throw new HttpError(400, `The form field "${part.fieldname}" is too long`);
+        // The reader decodes a text's bytes as UTF-8, turning bytes that are not into this mark.
+        if (part.value.includes('\uFFFD'))
+          throw new HttpError(400, `The form field "${part.fieldname}" is not valid UTF-8`);
         fields[part.fieldname] = part.value;
       }
     }
