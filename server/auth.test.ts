@@ -300,8 +300,9 @@ describe('bearer token', () => {
       const send = (authorization?: string) =>
         server.app.inject({ method: 'POST', url, headers: authorization ? { authorization } : {} });
       expect((await send()).json().message).toBe('Sign in first');
-      expect((await send(`Bearer ${staff}`)).statusCode).toBe(403);
-      expect((await send(`Bearer ${manager}`)).statusCode).toBe(200);
+      // Staff get their own account alone, managers every one.
+      expect((await send(`Bearer ${staff}`)).json()).toHaveLength(1);
+      expect(((await send(`Bearer ${manager}`)).json() as unknown[]).length).toBeGreaterThan(1);
     },
   );
 
