@@ -301,8 +301,10 @@ describe('bearer token', () => {
         server.app.inject({ method: 'POST', url, headers: authorization ? { authorization } : {} });
       expect((await send()).json().message).toBe('Sign in first');
       // Staff get their own account alone, managers every one.
-      expect((await send(`Bearer ${staff}`)).json()).toHaveLength(1);
-      expect(((await send(`Bearer ${manager}`)).json() as unknown[]).length).toBeGreaterThan(1);
+      const users = async (token: string) =>
+        ((await send(`Bearer ${token}`)).json() as { data: unknown[] }).data.length;
+      expect(await users(staff)).toBe(1);
+      expect(await users(manager)).toBeGreaterThan(1);
     },
   );
 
