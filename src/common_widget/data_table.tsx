@@ -18,6 +18,11 @@ export interface DataTableProps<Row> {
    * joined by "\n"); all rows are `rowHeight` high without it.
    */
   readonly rowHeightOf?: (index: number) => number;
+  /**
+   * Rows as tall as their content, at least `rowHeight`: cells whose text wraps or stacks lines
+   * make their row taller, and the row is measured once drawn.
+   */
+  readonly rowsGrow?: boolean;
   /** Space between a column's widest text and the next column ("columns 25 apart"). */
   readonly gap: number;
   readonly borderColor: string;
@@ -43,16 +48,31 @@ export interface DataTableProps<Row> {
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
-/** The page's font, read once: reading it for each text would recompute the page's styles. */
-let pageFontFamily: string | undefined;
+/**
+ * The text style cells inherit from the page, read once: reading it for each text would
+ * recompute the page's styles. The page spaces its letters a little, which widens a long name
+ * by a few pixels over what the canvas measures without it.
+ */
+let pageText: { fontFamily: string; letterSpacing: number } | undefined;
 let contextFont = '';
 
-/** Text width in pixels in the given style; a rough estimate where nothing can measure (tests). */
-function textWidth(text: string, style: CSSProperties): number {
-  if (text.includes('\n')) {
-    return text.split('\n').reduce((widest, line) => Math.max(widest, textWidth(line, style)), 0);
-  }
-  const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
+function pixels(length: string | number | undefined, fontSize: number): number | undefined {
+  if (typeof length === 'number') return length;
+  if (length === undefined) return undefined;
+  const value = Number.parseFloat(length);
+  if (Number.isNaN(value)) return 0;
+  return length.trim().endsWith('em') ? value * fontSize : value;
+}
+
+/**
+ * Widths measured so far, by font and letter spacing and then by text, for the life of the page: a list comes back
+ * with the same names at each load and search, and measuring is the slow part of sizing.
+ */
+const measuredWidths = new Map<string, Map<string, number>>();
+/** Texts kept per font; past this the font's widths are measured afresh. */
+const KEPT_WIDTHS = 100_000;
+
+function canvasContext(): CanvasRenderingContext2D | null {
   if (measureContext === undefined) {
     try {
       measureContext = document.createElement('canvas').getContext('2d');
@@ -60,40 +80,60 @@ function textWidth(text: string, style: CSSProperties): number {
       measureContext = null;
     }
   }
-  if (!measureContext) return text.length * size * 0.6;
-  let family = style.fontFamily;
-  if (family === undefined) {
-    pageFontFamily ??= getComputedStyle(document.body).fontFamily ?? 'sans-serif';
-    family = pageFontFamily;
-  }
-  const font = `${style.fontWeight ?? 400} ${size}px ${family}`;
-  // Setting the font parses it again, even when it is the same.
-  if (font !== contextFont) {
-    measureContext.font = font;
-    contextFont = font;
-  }
-  return measureContext.measureText(text).width;
+  return measureContext;
 }
 
 /**
- * Measuring is the slow part of sizing a column of thousands: only its longest few texts (by
- * letters) are measured, enough for the widest of them to be among those.
+ * The width in pixels of texts drawn in a style, the widest line of a text that stacks lines; a
+ * rough estimate by letters where nothing can measure (tests without a canvas).
  */
-const MEASURED_PER_COLUMN = 12;
-
-/** A column's longest distinct lines; a cell that stacks lines counts each line. */
-function longestLines(texts: readonly string[]): string[] {
-  // A list repeats its texts (categories, units): each distinct text is looked at once.
-  const seen = new Set<string>();
-  const lines: string[] = [];
-  for (const text of texts) {
-    if (seen.has(text)) continue;
-    seen.add(text);
-    if (text.includes('\n')) lines.push(...text.split('\n'));
-    else lines.push(text);
+function textMeasure(style: CSSProperties): (text: string) => number {
+  const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
+  const context = canvasContext();
+  if (!context) {
+    return (text) =>
+      text.split('\n').reduce((widest, line) => Math.max(widest, line.length * size * 0.6), 0);
   }
-  if (lines.length <= MEASURED_PER_COLUMN) return lines;
-  return lines.sort((a, b) => b.length - a.length).slice(0, MEASURED_PER_COLUMN);
+  pageText ??= (() => {
+    const page = getComputedStyle(document.body);
+    return {
+      fontFamily: page.fontFamily || 'sans-serif',
+      letterSpacing: pixels(page.letterSpacing, size) ?? 0,
+    };
+  })();
+  const family = style.fontFamily ?? pageText.fontFamily;
+  const spacing = pixels(style.letterSpacing, size) ?? pageText.letterSpacing;
+  const font = `${style.fontWeight ?? 400} ${size}px ${family}`;
+  const key = `${font} ${spacing}`;
+  let widths = measuredWidths.get(key);
+  if (!widths) {
+    widths = new Map();
+    measuredWidths.set(key, widths);
+  }
+  const known = widths;
+  const measureLine = (line: string) => {
+    // Setting the font parses it again, even when it is the same.
+    if (font !== contextFont) {
+      context.font = font;
+      contextFont = font;
+    }
+    return context.measureText(line).width + spacing * line.length;
+  };
+  return (text) => {
+    let width = known.get(text);
+    if (width === undefined) {
+      width = text.includes('\n')
+        ? text.split('\n').reduce((widest, line) => Math.max(widest, measureLine(line)), 0)
+        : measureLine(text);
+      if (known.size >= KEPT_WIDTHS) known.clear();
+      known.set(text, width);
+    }
+    return width;
+  };
+}
+
+function textWidth(text: string, style: CSSProperties): number {
+  return textMeasure(style)(text);
 }
 
 /**
@@ -127,7 +167,10 @@ class ListTexts<Row> {
   }
 }
 
-/** Each column as wide as its widest text (header, cells, total), measured once per list. */
+/**
+ * Each column as wide as its widest text (header, cells, total). Every text is measured, since
+ * a text of fewer letters may still be the widest; each distinct text only once per font.
+ */
 function columnWidths<Row>(
   columns: readonly TableColumn<Row>[],
   texts: ListTexts<Row>,
@@ -135,11 +178,10 @@ function columnWidths<Row>(
   styles: { head: CSSProperties; cell: CSSProperties; total: CSSProperties },
   gap: number,
 ): number[] {
+  const cellWidth = textMeasure(styles.cell);
   return columns.map((column, c) => {
     let widest = textWidth(column.header, styles.head);
-    for (const line of longestLines(texts.column(c))) {
-      widest = Math.max(widest, textWidth(line, styles.cell));
-    }
+    for (const text of texts.column(c)) widest = Math.max(widest, cellWidth(text));
     const total = totals[c];
     if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
     // The cell's border and padding come out of its width.
@@ -155,6 +197,8 @@ interface RowProps<Row> {
   /** The classes that size and style the row's cells, one per column. */
   readonly cellClasses: readonly string[];
   readonly height: number;
+  /** The row grows past `height` with its content. */
+  readonly grows: boolean;
   /** The line height of the cells, where the row is taller than the table's rows. */
   readonly lineHeight: string | undefined;
   readonly background: string | undefined;
@@ -167,12 +211,16 @@ function DataRowOf<Row>({
   texts,
   cellClasses,
   height,
+  grows,
   lineHeight,
   background,
 }: RowProps<Row>) {
   const cell = lineHeight === undefined ? undefined : { lineHeight };
   return (
-    <div role="row" style={{ display: 'flex', height, background }}>
+    <div
+      role="row"
+      style={{ display: 'flex', ...(grows ? { minHeight: height } : { height }), background }}
+    >
       {columns.map((column, c) => (
         <div key={c} role="cell" className={cellClasses[c]} style={cell}>
           {column.render ? column.render(row, index) : texts[c]}
@@ -243,6 +291,7 @@ export function DataTable<Row>({
   sizeRows,
   rowHeight,
   rowHeightOf,
+  rowsGrow = false,
   gap,
   borderColor,
   headerBackground,
@@ -334,10 +383,15 @@ export function DataTable<Row>({
     () =>
       columns
         .map((column, c) => {
-          const style = {
-            ...cellStyle(shownWidths[c], gap, rowHeight, borderColor, column.align, cellTextStyle),
-            lineHeight: `${rowHeight}px`,
-          };
+          // One line fills a row unless the cells' style sets its own line height.
+          const style = cellStyle(
+            shownWidths[c],
+            gap,
+            rowHeight,
+            borderColor,
+            column.align,
+            cellTextStyle,
+          );
           return `.${cellClasses[c]}{${declarations(style)}}`;
         })
         .join('\n'),
@@ -382,6 +436,7 @@ export function DataTable<Row>({
       count={rows.length}
       rowHeight={rowHeight}
       rowHeightOf={rowHeightOf}
+      measureRows={rowsGrow}
       contentWidth={contentWidth}
       onScrollRemaining={onScroll && (() => onScroll())}
       header={header}
@@ -396,6 +451,7 @@ export function DataTable<Row>({
             texts={shownTexts.of(i)}
             cellClasses={cellClasses}
             height={height}
+            grows={rowsGrow}
             lineHeight={height === rowHeight ? undefined : `${height}px`}
             background={rowBackground(i)}
           />
