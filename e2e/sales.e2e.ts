@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { roundToCent } from '../src/utils/number_text';
-import { openAndSignIn, tile } from './helpers';
+import { cutCellTexts, openAndSignIn, tile } from './helpers';
 
 async function openSalesEntry(page: Page) {
   await openAndSignIn(page);
@@ -102,4 +102,15 @@ test('a sale needs a chosen customer and a line', async ({ page }) => {
   await page.getByRole('button', { name: 'Sale', exact: true }).click();
   await expect(page.getByText('Customer Field is required')).toHaveCount(2);
   expect(await (await page.request.get('/__test__/requests?path=addSales')).json()).toEqual([]);
+});
+
+test("the sale's lines show a long product name in full", async ({ page }) => {
+  await openSalesEntry(page);
+  await choose(page, 'Select Customer', '', 2);
+  await choose(page, 'Select Product', 'Kopi O Kaw', 0);
+  await page.getByLabel('Qty', { exact: true }).fill('1');
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  const lines = page.getByRole('list', { name: 'Sale lines' });
+  await expect(lines).toContainText('Kopi O Kaw 3-in-1 (20 sachets)');
+  expect(await cutCellTexts(page, 'Sale lines')).toEqual([]);
 });
