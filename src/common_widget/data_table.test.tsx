@@ -183,16 +183,37 @@ describe('DataTable', () => {
       expect(nameWidth()).toBe(drawnWidth(wide.name, 10) + 10 + 2);
     });
 
-    it('measures each text once with the cell font, again only in another font', () => {
+    it('measures whole only the texts that may be the widest, each once per font', () => {
       const measuredOf = (text: string) => measured.filter((entry) => entry.endsWith(`|${text}`));
-      const { rerender } = render(table([...narrowLines, wide], undefined, inFont(10)));
-      const once = measuredOf(wide.name).length;
-      rerender(table([wide, ...narrowLines, { name: 'Wi', amount: 2 }], undefined, inFont(10)));
-      expect(measuredOf(wide.name)).toHaveLength(once);
-      expect(measuredOf('Wi')).toEqual(['400 10px Roboto|Wi']);
-      rerender(table([wide, { name: 'Wi', amount: 2 }], undefined, inFont(20)));
-      expect(measuredOf('Wi')).toEqual(['400 10px Roboto|Wi', '400 20px Roboto|Wi']);
-      expect(nameWidth()).toBe(drawnWidth(wide.name, 20) + 10 + 2);
+      const widest = { name: 'WWWWWWWWWWWW W', amount: 1 };
+      const narrowOne = { name: 'Wi', amount: 2 };
+      // Letters whose widths may not simply add up are measured in their text.
+      const joined = { name: 'Teh ais \u0645\u0627\u0621', amount: 3 };
+      const { rerender } = render(table([...narrowLines, widest], undefined, inFont(10)));
+      expect(measuredOf(widest.name)).toEqual([`400 10px Roboto|${widest.name}`]);
+      rerender(table([widest, ...narrowLines, narrowOne, joined], undefined, inFont(10)));
+      expect(measuredOf(widest.name)).toHaveLength(1);
+      expect(measuredOf(narrowOne.name)).toEqual([]);
+      expect(measuredOf(narrowLines[0].name)).toEqual([]);
+      expect(measuredOf(joined.name)).toHaveLength(1);
+      rerender(table([widest, narrowOne], undefined, inFont(20)));
+      expect(measuredOf(widest.name)).toEqual([
+        `400 10px Roboto|${widest.name}`,
+        `400 20px Roboto|${widest.name}`,
+      ]);
+      expect(nameWidth()).toBe(drawnWidth(widest.name, 20) + 10 + 2);
+    });
+
+    it('measures a few dozen texts whose letters tie, and gives the rest the room kerning may add', () => {
+      const codes = Array.from({ length: 60 }, (_, i) => ({
+        name: `C${String(i).padStart(8, '0')}`,
+        amount: i,
+      }));
+      render(table(codes, undefined, inFont(10)));
+      const whole = measured.filter((entry) => /\|C\d{8}$/.test(entry));
+      expect(whole).toHaveLength(33);
+      const tie = drawnWidth(codes[0].name, 10);
+      expect(nameWidth()).toBe(Math.ceil(tie * 1.05 + 1) + 10 + 2);
     });
 
     it("takes the letter spacing of the cells' own style over the page's", () => {

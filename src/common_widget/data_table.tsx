@@ -64,13 +64,110 @@ function pixels(length: string | number | undefined, fontSize: number): number |
   return length.trim().endsWith('em') ? value * fontSize : value;
 }
 
-/**
- * Widths measured so far, by font and letter spacing and then by text, for the life of the page: a list comes back
- * with the same names at each load and search, and measuring is the slow part of sizing.
- */
-const measuredWidths = new Map<string, Map<string, number>>();
-/** Texts kept per font; past this the font's widths are measured afresh. */
+/** Texts whose widths are kept per font; past this they are measured afresh. */
 const KEPT_WIDTHS = 100_000;
+/**
+ * Letters below this code (Latin, digits, punctuation) are set one after another, so a line of
+ * them is as wide as the sum of its letters but for kerning.
+ */
+const SUMMED_LETTERS = 0x0250;
+/** Kerning, which a sum of letters leaves out, widens a line by far less than this share. */
+const KERNING_ROOM = 0.05;
+/** Texts of a column measured whole besides its widest by letters. */
+const MEASURED_RIVALS = 32;
+
+/**
+ * The drawn widths of texts in one font, each text measured once for the life of the page: a
+ * list comes back with the same names at each load and search. Measuring is the slow part of
+ * sizing (thousands of texts take a long frame), so a column's texts are first added up from
+ * their letters, and only those that could be the widest are measured whole.
+ */
+class FontWidths {
+  private readonly texts = new Map<string, number>();
+  private readonly letters = new Float64Array(SUMMED_LETTERS).fill(-1);
+
+  constructor(private readonly measureLine: (line: string) => number) {}
+
+  /** A text's drawn width, that of its widest line where it stacks lines. */
+  width(text: string): number {
+    let width = this.texts.get(text);
+    if (width === undefined) {
+      width = text.includes('\n')
+        ? text.split('\n').reduce((widest, line) => Math.max(widest, this.measureLine(line)), 0)
+        : this.measureLine(text);
+      if (this.texts.size >= KEPT_WIDTHS) this.texts.clear();
+      this.texts.set(text, width);
+    }
+    return width;
+  }
+
+  /** The widest line's sum of letter widths, or -1 where the letters may not simply add up. */
+  private letterSum(text: string): number {
+    let widest = 0;
+    let line = 0;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code === 10) {
+        widest = Math.max(widest, line);
+        line = 0;
+        continue;
+      }
+      if (code >= SUMMED_LETTERS) return -1;
+      let letter = this.letters[code];
+      if (letter < 0) {
+        letter = this.measureLine(String.fromCharCode(code));
+        this.letters[code] = letter;
+      }
+      line += letter;
+    }
+    return Math.max(widest, line);
+  }
+
+  /**
+   * The widest drawn width among the texts, and `atLeast`. Texts are measured whole in the order
+   * of their letter sums while one of them could still be the widest, a few dozen at the most:
+   * past those (a column of codes whose sums tie) the next sum, with the room kerning may add,
+   * stands for the rest.
+   */
+  widest(texts: readonly string[], atLeast: number): number {
+    let widest = atLeast;
+    const sums = new Float64Array(texts.length);
+    let top = -1;
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i];
+      const known = this.texts.get(text);
+      // -1 once the drawn width is known.
+      const sum = known === undefined ? this.letterSum(text) : -1;
+      sums[i] = sum;
+      if (sum < 0) widest = Math.max(widest, known ?? this.width(text));
+      else if (top < 0 || sum > sums[top]) top = i;
+    }
+    if (top < 0) return widest;
+    widest = Math.max(widest, this.width(texts[top]));
+    sums[top] = -1;
+    const room = (sum: number) => sum * (1 + KERNING_ROOM) + 1;
+    const rivals: number[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      if (sums[i] >= 0 && room(sums[i]) > widest) rivals.push(i);
+    }
+    rivals.sort((a, b) => sums[b] - sums[a]);
+    let measured = 0;
+    for (const i of rivals) {
+      if (room(sums[i]) <= widest) break;
+      // A text the column repeats is measured with its first place.
+      const known = this.texts.get(texts[i]);
+      if (known === undefined && measured === MEASURED_RIVALS) {
+        return Math.max(widest, room(sums[i]));
+      }
+      if (known === undefined) measured += 1;
+      widest = Math.max(widest, known ?? this.width(texts[i]));
+    }
+    return widest;
+  }
+}
+
+/** The widths of each font and letter spacing. */
+const fontWidths = new Map<string, FontWidths>();
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (measureContext === undefined) {
@@ -83,17 +180,22 @@ function canvasContext(): CanvasRenderingContext2D | null {
   return measureContext;
 }
 
-/**
- * The width in pixels of texts drawn in a style, the widest line of a text that stacks lines; a
- * rough estimate by letters where nothing can measure (tests without a canvas).
- */
-function textMeasure(style: CSSProperties): (text: string) => number {
+/** A rough width by letters where nothing can measure (tests without a canvas). */
+function estimatedWidths(size: number): Pick<FontWidths, 'width' | 'widest'> {
+  const width = (text: string) =>
+    text.split('\n').reduce((widest, line) => Math.max(widest, line.length * size * 0.6), 0);
+  return {
+    width,
+    widest: (texts, atLeast) =>
+      texts.reduce((widest, text) => Math.max(widest, width(text)), atLeast),
+  };
+}
+
+/** The widths of texts drawn in a style. */
+function widthsIn(style: CSSProperties): Pick<FontWidths, 'width' | 'widest'> {
   const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
   const context = canvasContext();
-  if (!context) {
-    return (text) =>
-      text.split('\n').reduce((widest, line) => Math.max(widest, line.length * size * 0.6), 0);
-  }
+  if (!context) return estimatedWidths(size);
   pageText ??= (() => {
     const page = getComputedStyle(document.body);
     return {
@@ -105,35 +207,23 @@ function textMeasure(style: CSSProperties): (text: string) => number {
   const spacing = pixels(style.letterSpacing, size) ?? pageText.letterSpacing;
   const font = `${style.fontWeight ?? 400} ${size}px ${family}`;
   const key = `${font} ${spacing}`;
-  let widths = measuredWidths.get(key);
+  let widths = fontWidths.get(key);
   if (!widths) {
-    widths = new Map();
-    measuredWidths.set(key, widths);
+    widths = new FontWidths((line) => {
+      // Setting the font parses it again, even when it is the same.
+      if (font !== contextFont) {
+        context.font = font;
+        contextFont = font;
+      }
+      return context.measureText(line).width + spacing * line.length;
+    });
+    fontWidths.set(key, widths);
   }
-  const known = widths;
-  const measureLine = (line: string) => {
-    // Setting the font parses it again, even when it is the same.
-    if (font !== contextFont) {
-      context.font = font;
-      contextFont = font;
-    }
-    return context.measureText(line).width + spacing * line.length;
-  };
-  return (text) => {
-    let width = known.get(text);
-    if (width === undefined) {
-      width = text.includes('\n')
-        ? text.split('\n').reduce((widest, line) => Math.max(widest, measureLine(line)), 0)
-        : measureLine(text);
-      if (known.size >= KEPT_WIDTHS) known.clear();
-      known.set(text, width);
-    }
-    return width;
-  };
+  return widths;
 }
 
 function textWidth(text: string, style: CSSProperties): number {
-  return textMeasure(style)(text);
+  return widthsIn(style).width(text);
 }
 
 /**
@@ -168,8 +258,8 @@ class ListTexts<Row> {
 }
 
 /**
- * Each column as wide as its widest text (header, cells, total). Every text is measured, since
- * a text of fewer letters may still be the widest; each distinct text only once per font.
+ * Each column as wide as its widest drawn text (header, cells, total): every text counts, since
+ * a text of fewer letters may still be the widest.
  */
 function columnWidths<Row>(
   columns: readonly TableColumn<Row>[],
@@ -178,10 +268,9 @@ function columnWidths<Row>(
   styles: { head: CSSProperties; cell: CSSProperties; total: CSSProperties },
   gap: number,
 ): number[] {
-  const cellWidth = textMeasure(styles.cell);
+  const cells = widthsIn(styles.cell);
   return columns.map((column, c) => {
-    let widest = textWidth(column.header, styles.head);
-    for (const text of texts.column(c)) widest = Math.max(widest, cellWidth(text));
+    let widest = cells.widest(texts.column(c), textWidth(column.header, styles.head));
     const total = totals[c];
     if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
     // The cell's border and padding come out of its width.
