@@ -40,7 +40,12 @@ export default defineConfig({
       input: [
         'index.html',
         ...(process.env.KELVORA_HARNESS === '1'
-          ? ['e2e/harness/box.html', 'e2e/harness/data.html', 'e2e/harness/invoice_pdf.html']
+          ? [
+              'e2e/harness/box.html',
+              'e2e/harness/data.html',
+              'e2e/harness/invoice_pdf.html',
+              'e2e/harness/table.html',
+            ]
           : []),
       ],
     },
