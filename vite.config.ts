@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { invoiceAccountLineSetting } from './src/utils/invoice_account_setting';
 import { siteBaseFor } from './src/utils/site_base';
 
 // Settings fixed when the app is built (documented in the README).
@@ -9,17 +10,27 @@ const siteBase = siteBaseFor(backendHost);
 const avatarUrl = process.env.KELVORA_AVATAR_URL ?? `${siteBase}avatar.png`;
 const makerUrl = process.env.KELVORA_MAKER_URL ?? 'https://www.kelvora.app/';
 const geocoderUrl = process.env.KELVORA_GEOCODER_URL ?? 'https://nominatim.openstreetmap.org/';
-const invoiceAccountLine =
-  process.env.KELVORA_INVOICE_ACCOUNT_LINE ?? 'MAYBANK BERHAD  A/C: 5140 1234 5678';
+const invoiceAccount = invoiceAccountLineSetting(process.env.KELVORA_INVOICE_ACCOUNT_LINE);
+
+/** A build that would print the placeholder account on every invoice says so. */
+function invoiceAccountWarning(): Plugin {
+  return {
+    name: 'kelvora-invoice-account-warning',
+    apply: 'build',
+    configResolved(config) {
+      if (invoiceAccount.warning) config.logger.warn(`Warning: ${invoiceAccount.warning}`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), invoiceAccountWarning()],
   define: {
     __BACKEND_HOST__: JSON.stringify(backendHost),
     __AVATAR_URL__: JSON.stringify(avatarUrl),
     __MAKER_URL__: JSON.stringify(makerUrl),
     __GEOCODER_URL__: JSON.stringify(geocoderUrl),
-    __INVOICE_ACCOUNT_LINE__: JSON.stringify(invoiceAccountLine),
+    __INVOICE_ACCOUNT_LINE__: JSON.stringify(invoiceAccount.line),
   },
   build: {
     outDir: process.env.KELVORA_OUT_DIR ?? 'dist',
@@ -29,7 +40,12 @@ export default defineConfig({
       input: [
         'index.html',
         ...(process.env.KELVORA_HARNESS === '1'
-          ? ['e2e/harness/box.html', 'e2e/harness/data.html', 'e2e/harness/invoice_pdf.html']
+          ? [
+              'e2e/harness/box.html',
+              'e2e/harness/data.html',
+              'e2e/harness/invoice_pdf.html',
+              'e2e/harness/table.html',
+            ]
           : []),
       ],
     },

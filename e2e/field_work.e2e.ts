@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openAndSignIn, pickFromDate, tile } from './helpers';
+import { cutCellTexts, openAndSignIn, pickFromDate, tile } from './helpers';
 
 // Far from Malaysia, so that a date taken from the device's own zone would show.
 test.use({ timezoneId: 'America/New_York' });
@@ -203,6 +203,31 @@ test("a manager's Search shows every user's attendance", async ({ page }) => {
   for (const employee of ['Aisyah binti Rahman', 'Nurul Huda binti Ismail']) {
     await expect(table.getByRole('row').filter({ hasText: employee }).first()).toBeVisible();
   }
+});
+
+test('the attendance report shows every date, employee and place in full', async ({
+  page,
+  context,
+}) => {
+  await located(context);
+  // A place the back end keeps on three lines.
+  const place = 'Lot 12, Jalan Kenari 5\nBandar Puchong Jaya\n47100 Puchong, Selangor';
+  await page.route('**/api/v1/getAttendanceRecord', async (route) => {
+    const reply = await route.fetch();
+    const records = (await reply.json()) as Record<string, string>[];
+    if (records.length > 0) records[0].in_location = place;
+    await route.fulfill({ response: reply, json: records });
+  });
+  await openAttendance(page);
+  const table = page.getByRole('list', { name: 'Attendance' });
+  await markAttendance(page, 'In Time');
+  const tall = table.getByRole('row').filter({ hasText: 'Bandar Puchong Jaya' });
+  await expect(tall).toHaveCount(1);
+  await markAttendance(page, 'Out Time');
+  // The day's record now holds its out place too.
+  await expect(tall.filter({ hasText: 'Puchong, Selangor, Malaysia' })).toHaveCount(1);
+  expect(await cutCellTexts(page, 'Attendance')).toEqual([]);
+  expect((await tall.boundingBox())!.height).toBeGreaterThan(52);
 });
 
 test('a geocoder that never answers leaves the coordinates as the place', async ({

@@ -73,3 +73,33 @@ export async function pickFromDate(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 }
+
+/**
+ * The texts of a table's drawn cells that do not fit in their cell, cut at a side or at the top
+ * or bottom; cells without text (pictures, buttons) are left out.
+ */
+export async function cutCellTexts(page: Page, table: string): Promise<string[]> {
+  return page.getByRole('list', { name: table }).evaluate((list) =>
+    [...list.querySelectorAll<HTMLElement>('[role="cell"], [role="columnheader"]')]
+      .filter((cell) => cell.innerText.trim() !== '')
+      .filter((cell) => {
+        // The cell clips its text at the inside of its border.
+        const box = cell.getBoundingClientRect();
+        const left = box.left + cell.clientLeft;
+        const top = box.top + cell.clientTop;
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const text = range.getBoundingClientRect();
+        // A line's box holds a little room above and below its letters, which may be clipped.
+        const room = 0.1 * Number.parseFloat(getComputedStyle(cell).fontSize) + 0.5;
+        return (
+          text.left < left - 0.5 ||
+          text.right > left + cell.clientWidth + 0.5 ||
+          text.top < top - room ||
+          text.bottom > top + cell.clientHeight + room ||
+          cell.scrollWidth > cell.clientWidth + 1
+        );
+      })
+      .map((cell) => cell.innerText),
+  );
+}

@@ -274,6 +274,29 @@ test('the sales invoices screen finds a sale by its number and shows its invoice
   await expect(page.getByTestId('invoice-sheet')).toHaveCount(0);
 });
 
+test('an invoice whose logo cannot be drawn still prints, without the logo', async ({ page }) => {
+  await catchPdfHandOvers(page);
+  // The PNG signature, then nothing an image decoder can read.
+  const brokenPng = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6]);
+  await page.route('**/uploads/company_profile_thum/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: brokenPng }),
+  );
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const api = await apiAs(page.request, demoUsers.manager);
+  const { sales } = await api<{ sales: Fields[] }>('getSales', {});
+  const invoice = await api<Invoice>('getSales', { salesId: sales[0].SaleMaster_SlNo });
+
+  await openAndSignIn(page);
+  await openAllInvoices(page, 'Sales Invoice');
+  await pickInvoice(page, sales[0].SaleMaster_InvoiceNo);
+  const printed = await printedPdf(page);
+  expect(printed.name).toBe(`Sales_Invoice_${sales[0].SaleMaster_InvoiceNo}.pdf`);
+  expectPdfOf(readPdf(printed.bytes), invoice);
+  await expect(page.getByText('Could not create the PDF. Please try again.')).toHaveCount(0);
+  expect(consoleLines.filter((line) => line.includes('without the logo'))).toHaveLength(1);
+});
+
 test('a 60-line order found on the order invoices screen prints its table over two pages', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAndSignIn, tile } from './helpers';
+import { cutCellTexts, openAndSignIn, tile } from './helpers';
 
 test('looks through the product list and searches it', async ({ page }) => {
   await openAndSignIn(page);
@@ -49,4 +49,32 @@ test('looks through the stock list, searches it and reads its totals', async ({ 
   await expect(total.getByRole('cell').nth(4)).toHaveText(value.toFixed(2));
   await page.getByLabel('Search').fill('zzz-none');
   await expect(page.getByText('Loading Data...')).toBeVisible();
+});
+
+test('the stock list shows a name of fewer but wider letters than the longest in full', async ({
+  page,
+}) => {
+  const wide = 'Serbuk Kopi Premium Ipoh Roast Pek Keluarga 1kg x 12 (Borong)';
+  // More letters than the wide name, each narrow.
+  const narrow = (n: number) =>
+    `Lidi lilin tali rafia jalur ikat tilam lilit ijuk lilit fail kiri ${n}`;
+  expect(narrow(10).length).toBeGreaterThan(wide.length);
+  await page.route('**/api/v1/getCurrentStock', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { stock: Record<string, string>[] };
+    body.stock.forEach((item, i) => {
+      if (i < 20) item.Product_Name = narrow(i + 10);
+      else if (i === 20) item.Product_Name = wide;
+    });
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openAndSignIn(page);
+  await tile(page, 'Stock List').click();
+  const rows = page.getByRole('list', { name: 'Stock' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  expect(await cutCellTexts(page, 'Stock')).toEqual([]);
+  await page.getByLabel('Search').fill('serbuk kopi');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(wide);
+  expect(await cutCellTexts(page, 'Stock')).toEqual([]);
 });

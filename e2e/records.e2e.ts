@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { demoUsers, openAndSignIn, pickFromDate, tile } from './helpers';
+import { cutCellTexts, demoUsers, openAndSignIn, pickFromDate, tile } from './helpers';
 
 // Far from Malaysia: the dates sent must still be Malaysia's.
 test.use({ timezoneId: 'America/New_York' });
@@ -232,6 +232,7 @@ async function runSearches(page: Page, report: string, searches: readonly Search
       const first =
         rows[0][search.type === 'By Category' ? 'Product_Code' : 'SaleMaster_InvoiceNo'];
       await expect(table.getByRole('row').nth(1)).toContainText(String(first));
+      expect(await cutCellTexts(page, `${report} report`), `${what}: texts cut`).toEqual([]);
       const totals = await totalsRow(page, report);
       if (details) {
         // The lines stack in their invoice's row; this table has no totals.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { roundToCent } from '../src/utils/number_text';
-import { anotherUserPosts, malaysiaToday, openAndSignIn, tile } from './helpers';
+import { anotherUserPosts, cutCellTexts, malaysiaToday, openAndSignIn, tile } from './helpers';
 
 async function openSalesEntry(page: Page) {
   await openAndSignIn(page);
@@ -164,4 +164,15 @@ test('a discount above the sub total is refused under the field and sends no sal
     'The discount cannot be more than 100 %',
   );
   expect(await (await page.request.get('/__test__/requests?path=addSales')).json()).toEqual([]);
+});
+
+test("the sale's lines show a long product name in full", async ({ page }) => {
+  await openSalesEntry(page);
+  await choose(page, 'Select Customer', '', 2);
+  await choose(page, 'Select Product', 'Kopi O Kaw', 0);
+  await page.getByLabel('Qty', { exact: true }).fill('1');
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  const lines = page.getByRole('list', { name: 'Sale lines' });
+  await expect(lines).toContainText('Kopi O Kaw 3-in-1 (20 sachets)');
+  expect(await cutCellTexts(page, 'Sale lines')).toEqual([]);
 });

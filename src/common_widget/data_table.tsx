@@ -18,6 +18,11 @@ export interface DataTableProps<Row> {
    * joined by "\n"); all rows are `rowHeight` high without it.
    */
   readonly rowHeightOf?: (index: number) => number;
+  /**
+   * Rows as tall as their content, at least `rowHeight`: cells whose text wraps or stacks lines
+   * make their row taller, and the row is measured once drawn.
+   */
+  readonly rowsGrow?: boolean;
   /** Space between a column's widest text and the next column ("columns 25 apart"). */
   readonly gap: number;
   readonly borderColor: string;
@@ -43,16 +48,128 @@ export interface DataTableProps<Row> {
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
-/** The page's font, read once: reading it for each text would recompute the page's styles. */
-let pageFontFamily: string | undefined;
+/**
+ * The text style cells inherit from the page, read once: reading it for each text would
+ * recompute the page's styles. The page spaces its letters a little, which widens a long name
+ * by a few pixels over what the canvas measures without it.
+ */
+let pageText: { fontFamily: string; letterSpacing: number } | undefined;
 let contextFont = '';
 
-/** Text width in pixels in the given style; a rough estimate where nothing can measure (tests). */
-function textWidth(text: string, style: CSSProperties): number {
-  if (text.includes('\n')) {
-    return text.split('\n').reduce((widest, line) => Math.max(widest, textWidth(line, style)), 0);
+function pixels(length: string | number | undefined, fontSize: number): number | undefined {
+  if (typeof length === 'number') return length;
+  if (length === undefined) return undefined;
+  const value = Number.parseFloat(length);
+  if (Number.isNaN(value)) return 0;
+  return length.trim().endsWith('em') ? value * fontSize : value;
+}
+
+/** Texts whose widths are kept per font; past this they are measured afresh. */
+const KEPT_WIDTHS = 100_000;
+/**
+ * Letters below this code (Latin, digits, punctuation) are set one after another, so a line of
+ * them is as wide as the sum of its letters but for kerning.
+ */
+const SUMMED_LETTERS = 0x0250;
+/** Kerning, which a sum of letters leaves out, widens a line by far less than this share. */
+const KERNING_ROOM = 0.05;
+/** Texts of a column measured whole besides its widest by letters. */
+const MEASURED_RIVALS = 32;
+
+/**
+ * The drawn widths of texts in one font, each text measured once for the life of the page: a
+ * list comes back with the same names at each load and search. Measuring is the slow part of
+ * sizing (thousands of texts take a long frame), so a column's texts are first added up from
+ * their letters, and only those that could be the widest are measured whole.
+ */
+class FontWidths {
+  private readonly texts = new Map<string, number>();
+  private readonly letters = new Float64Array(SUMMED_LETTERS).fill(-1);
+
+  constructor(private readonly measureLine: (line: string) => number) {}
+
+  /** A text's drawn width, that of its widest line where it stacks lines. */
+  width(text: string): number {
+    let width = this.texts.get(text);
+    if (width === undefined) {
+      width = text.includes('\n')
+        ? text.split('\n').reduce((widest, line) => Math.max(widest, this.measureLine(line)), 0)
+        : this.measureLine(text);
+      if (this.texts.size >= KEPT_WIDTHS) this.texts.clear();
+      this.texts.set(text, width);
+    }
+    return width;
   }
-  const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
+
+  /** The widest line's sum of letter widths, or -1 where the letters may not simply add up. */
+  private letterSum(text: string): number {
+    let widest = 0;
+    let line = 0;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code === 10) {
+        widest = Math.max(widest, line);
+        line = 0;
+        continue;
+      }
+      if (code >= SUMMED_LETTERS) return -1;
+      let letter = this.letters[code];
+      if (letter < 0) {
+        letter = this.measureLine(String.fromCharCode(code));
+        this.letters[code] = letter;
+      }
+      line += letter;
+    }
+    return Math.max(widest, line);
+  }
+
+  /**
+   * The widest drawn width among the texts, and `atLeast`. Texts are measured whole in the order
+   * of their letter sums while one of them could still be the widest, a few dozen at the most:
+   * past those (a column of codes whose sums tie) the next sum, with the room kerning may add,
+   * stands for the rest.
+   */
+  widest(texts: readonly string[], atLeast: number): number {
+    let widest = atLeast;
+    const sums = new Float64Array(texts.length);
+    let top = -1;
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i];
+      const known = this.texts.get(text);
+      // -1 once the drawn width is known.
+      const sum = known === undefined ? this.letterSum(text) : -1;
+      sums[i] = sum;
+      if (sum < 0) widest = Math.max(widest, known ?? this.width(text));
+      else if (top < 0 || sum > sums[top]) top = i;
+    }
+    if (top < 0) return widest;
+    widest = Math.max(widest, this.width(texts[top]));
+    sums[top] = -1;
+    const room = (sum: number) => sum * (1 + KERNING_ROOM) + 1;
+    const rivals: number[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      if (sums[i] >= 0 && room(sums[i]) > widest) rivals.push(i);
+    }
+    rivals.sort((a, b) => sums[b] - sums[a]);
+    let measured = 0;
+    for (const i of rivals) {
+      if (room(sums[i]) <= widest) break;
+      // A text the column repeats is measured with its first place.
+      const known = this.texts.get(texts[i]);
+      if (known === undefined && measured === MEASURED_RIVALS) {
+        return Math.max(widest, room(sums[i]));
+      }
+      if (known === undefined) measured += 1;
+      widest = Math.max(widest, known ?? this.width(texts[i]));
+    }
+    return widest;
+  }
+}
+
+/** The widths of each font and letter spacing. */
+const fontWidths = new Map<string, FontWidths>();
+
+function canvasContext(): CanvasRenderingContext2D | null {
   if (measureContext === undefined) {
     try {
       measureContext = document.createElement('canvas').getContext('2d');
@@ -60,40 +177,53 @@ function textWidth(text: string, style: CSSProperties): number {
       measureContext = null;
     }
   }
-  if (!measureContext) return text.length * size * 0.6;
-  let family = style.fontFamily;
-  if (family === undefined) {
-    pageFontFamily ??= getComputedStyle(document.body).fontFamily ?? 'sans-serif';
-    family = pageFontFamily;
-  }
-  const font = `${style.fontWeight ?? 400} ${size}px ${family}`;
-  // Setting the font parses it again, even when it is the same.
-  if (font !== contextFont) {
-    measureContext.font = font;
-    contextFont = font;
-  }
-  return measureContext.measureText(text).width;
+  return measureContext;
 }
 
-/**
- * Measuring is the slow part of sizing a column of thousands: only its longest few texts (by
- * letters) are measured, enough for the widest of them to be among those.
- */
-const MEASURED_PER_COLUMN = 12;
+/** A rough width by letters where nothing can measure (tests without a canvas). */
+function estimatedWidths(size: number): Pick<FontWidths, 'width' | 'widest'> {
+  const width = (text: string) =>
+    text.split('\n').reduce((widest, line) => Math.max(widest, line.length * size * 0.6), 0);
+  return {
+    width,
+    widest: (texts, atLeast) =>
+      texts.reduce((widest, text) => Math.max(widest, width(text)), atLeast),
+  };
+}
 
-/** A column's longest distinct lines; a cell that stacks lines counts each line. */
-function longestLines(texts: readonly string[]): string[] {
-  // A list repeats its texts (categories, units): each distinct text is looked at once.
-  const seen = new Set<string>();
-  const lines: string[] = [];
-  for (const text of texts) {
-    if (seen.has(text)) continue;
-    seen.add(text);
-    if (text.includes('\n')) lines.push(...text.split('\n'));
-    else lines.push(text);
+/** The widths of texts drawn in a style. */
+function widthsIn(style: CSSProperties): Pick<FontWidths, 'width' | 'widest'> {
+  const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
+  const context = canvasContext();
+  if (!context) return estimatedWidths(size);
+  pageText ??= (() => {
+    const page = getComputedStyle(document.body);
+    return {
+      fontFamily: page.fontFamily || 'sans-serif',
+      letterSpacing: pixels(page.letterSpacing, size) ?? 0,
+    };
+  })();
+  const family = style.fontFamily ?? pageText.fontFamily;
+  const spacing = pixels(style.letterSpacing, size) ?? pageText.letterSpacing;
+  const font = `${style.fontWeight ?? 400} ${size}px ${family}`;
+  const key = `${font} ${spacing}`;
+  let widths = fontWidths.get(key);
+  if (!widths) {
+    widths = new FontWidths((line) => {
+      // Setting the font parses it again, even when it is the same.
+      if (font !== contextFont) {
+        context.font = font;
+        contextFont = font;
+      }
+      return context.measureText(line).width + spacing * line.length;
+    });
+    fontWidths.set(key, widths);
   }
-  if (lines.length <= MEASURED_PER_COLUMN) return lines;
-  return lines.sort((a, b) => b.length - a.length).slice(0, MEASURED_PER_COLUMN);
+  return widths;
+}
+
+function textWidth(text: string, style: CSSProperties): number {
+  return widthsIn(style).width(text);
 }
 
 /**
@@ -127,7 +257,10 @@ class ListTexts<Row> {
   }
 }
 
-/** Each column as wide as its widest text (header, cells, total), measured once per list. */
+/**
+ * Each column as wide as its widest drawn text (header, cells, total): every text counts, since
+ * a text of fewer letters may still be the widest.
+ */
 function columnWidths<Row>(
   columns: readonly TableColumn<Row>[],
   texts: ListTexts<Row>,
@@ -135,11 +268,9 @@ function columnWidths<Row>(
   styles: { head: CSSProperties; cell: CSSProperties; total: CSSProperties },
   gap: number,
 ): number[] {
+  const cells = widthsIn(styles.cell);
   return columns.map((column, c) => {
-    let widest = textWidth(column.header, styles.head);
-    for (const line of longestLines(texts.column(c))) {
-      widest = Math.max(widest, textWidth(line, styles.cell));
-    }
+    let widest = cells.widest(texts.column(c), textWidth(column.header, styles.head));
     const total = totals[c];
     if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
     // The cell's border and padding come out of its width.
@@ -155,6 +286,8 @@ interface RowProps<Row> {
   /** The classes that size and style the row's cells, one per column. */
   readonly cellClasses: readonly string[];
   readonly height: number;
+  /** The row grows past `height` with its content. */
+  readonly grows: boolean;
   /** The line height of the cells, where the row is taller than the table's rows. */
   readonly lineHeight: string | undefined;
   readonly background: string | undefined;
@@ -167,12 +300,16 @@ function DataRowOf<Row>({
   texts,
   cellClasses,
   height,
+  grows,
   lineHeight,
   background,
 }: RowProps<Row>) {
   const cell = lineHeight === undefined ? undefined : { lineHeight };
   return (
-    <div role="row" style={{ display: 'flex', height, background }}>
+    <div
+      role="row"
+      style={{ display: 'flex', ...(grows ? { minHeight: height } : { height }), background }}
+    >
       {columns.map((column, c) => (
         <div key={c} role="cell" className={cellClasses[c]} style={cell}>
           {column.render ? column.render(row, index) : texts[c]}
@@ -243,6 +380,7 @@ export function DataTable<Row>({
   sizeRows,
   rowHeight,
   rowHeightOf,
+  rowsGrow = false,
   gap,
   borderColor,
   headerBackground,
@@ -334,10 +472,15 @@ export function DataTable<Row>({
     () =>
       columns
         .map((column, c) => {
-          const style = {
-            ...cellStyle(shownWidths[c], gap, rowHeight, borderColor, column.align, cellTextStyle),
-            lineHeight: `${rowHeight}px`,
-          };
+          // One line fills a row unless the cells' style sets its own line height.
+          const style = cellStyle(
+            shownWidths[c],
+            gap,
+            rowHeight,
+            borderColor,
+            column.align,
+            cellTextStyle,
+          );
           return `.${cellClasses[c]}{${declarations(style)}}`;
         })
         .join('\n'),
@@ -382,6 +525,7 @@ export function DataTable<Row>({
       count={rows.length}
       rowHeight={rowHeight}
       rowHeightOf={rowHeightOf}
+      measureRows={rowsGrow}
       contentWidth={contentWidth}
       onScrollRemaining={onScroll && (() => onScroll())}
       header={header}
@@ -396,6 +540,7 @@ export function DataTable<Row>({
             texts={shownTexts.of(i)}
             cellClasses={cellClasses}
             height={height}
+            grows={rowsGrow}
             lineHeight={height === rowHeight ? undefined : `${height}px`}
             background={rowBackground(i)}
           />

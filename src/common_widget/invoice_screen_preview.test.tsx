@@ -63,6 +63,9 @@ describe('InvoiceScreenPreview', () => {
     expect(amountOf('Totals', 'Total')).toHaveTextContent('Total2000.00');
     expect(screen.getByText('TWO THOUSAND RM ONLY')).toBeInTheDocument();
     expect(screen.getByTestId('invoice-total-qty')).toHaveTextContent('4');
+    expect(screen.getByTestId('invoice-total-qty').previousElementSibling?.textContent).toBe(
+      'TOTAL QTY  ',
+    );
     expect(screen.getByText('Additional Note: Leave at the back door')).toBeInTheDocument();
     expect(
       screen.getByRole('img', { name: 'QR code: Invoice: S-17; Amount: RM 2000.00' }),

@@ -437,7 +437,7 @@ export function InvoiceScreenPreview({
             marginTop: h(4),
           }}
         >
-          <span style={{ whiteSpace: 'pre' }}>TOTAL QTY </span>
+          <span style={{ whiteSpace: 'pre' }}>TOTAL QTY  </span>
           <span
             data-testid="invoice-total-qty"
             style={{ border: `1px solid ${LIGHT_BORDER}`, borderRadius: 4, padding: '1px 6px' }}

@@ -6,6 +6,7 @@ import {
   NO_PRINT_DATA_MESSAGE,
   PDF_FAILED_MESSAGE,
   type InvoicePdfDeps,
+  type InvoicePdfWriter,
 } from './invoice_pdf_state';
 
 const BYTES = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
@@ -17,7 +18,7 @@ function setUp(overrides: Partial<InvoicePdfDeps> = {}) {
       steps.push('fonts');
       return pdfFonts('Roboto');
     }),
-    makeInvoicePdf: vi.fn(async () => BYTES),
+    makeInvoicePdf: vi.fn<InvoicePdfWriter['makeInvoicePdf']>(async () => BYTES),
   };
   const deps = {
     loadHeader: vi.fn(async () => {
@@ -97,5 +98,37 @@ describe('printPdf', () => {
     await state.printPdf(salesInvoice(1));
     expect(deps.showFailure).toHaveBeenCalledWith(PDF_FAILED_MESSAGE);
     expect(state.isBusy).toBe(false);
+  });
+
+  describe('with a logo the writer cannot draw', () => {
+    const logoHeader = { ...noLogoHeader, logoBytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
+    const refusingLogos: InvoicePdfWriter['makeInvoicePdf'] = async (_record, header) => {
+      if (header.logoBytes) throw new Error('Incomplete or corrupt PNG file');
+      return BYTES;
+    };
+
+    it('prints the invoice without the logo and says why on one console line', async () => {
+      const { deps, writer, state } = setUp({ loadHeader: async () => logoHeader });
+      writer.makeInvoicePdf.mockImplementation(refusingLogos);
+      await state.printPdf(salesInvoice(1));
+      expect(writer.makeInvoicePdf).toHaveBeenCalledTimes(2);
+      expect(writer.makeInvoicePdf.mock.calls[1][1]).toEqual({ ...logoHeader, logoBytes: null });
+      expect(deps.print).toHaveBeenCalledWith(BYTES, 'Sales_Invoice_S-17.pdf');
+      expect(deps.showFailure).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledTimes(1);
+      expect(String(vi.mocked(console.log).mock.calls[0][0])).toContain('without the logo');
+    });
+
+    it.each([
+      ['with the logo', logoHeader, 2],
+      ['without a logo, tried once', noLogoHeader, 1],
+    ])('shows the red bar when the file cannot be made %s either', async (_, header, tries) => {
+      const { deps, writer, state } = setUp({ loadHeader: async () => header });
+      writer.makeInvoicePdf.mockRejectedValue(new Error('too tall'));
+      await state.printPdf(salesInvoice(1));
+      expect(writer.makeInvoicePdf).toHaveBeenCalledTimes(tries);
+      expect(deps.print).not.toHaveBeenCalled();
+      expect(deps.showFailure).toHaveBeenCalledWith(PDF_FAILED_MESSAGE);
+    });
   });
 });

@@ -57,8 +57,8 @@ export class InvoicePdfState {
     try {
       const header = this.deps.loadHeader();
       const writer = await this.deps.loadWriter();
-      this.fonts ??= await writer.loadInvoicePdfFonts();
-      const bytes = await writer.makeInvoicePdf(invoice, await header, this.screen, this.fonts);
+      const fonts = (this.fonts ??= await writer.loadInvoicePdfFonts());
+      const bytes = await this.makeFile(writer, invoice, await header, fonts);
       const name = invoicePdfFileName(this.screen, invoice.sales[0]);
       await (share ? this.deps.share(bytes, name) : this.deps.print(bytes, name));
     } catch (error) {
@@ -66,6 +66,25 @@ export class InvoicePdfState {
       this.deps.showFailure(PDF_FAILED_MESSAGE);
     } finally {
       this.busy = false;
+    }
+  }
+
+  /**
+   * The downloaded logo is checked only by the writer, which refuses bytes it cannot decode; the
+   * invoice still matters more than the firm's picture, so it is made again without the logo.
+   */
+  private async makeFile(
+    writer: InvoicePdfWriter,
+    invoice: InvoiceDocument,
+    header: InvoiceCompanyHeader,
+    fonts: InvoicePdfFonts,
+  ): Promise<Uint8Array> {
+    if (!header.logoBytes) return writer.makeInvoicePdf(invoice, header, this.screen, fonts);
+    try {
+      return await writer.makeInvoicePdf(invoice, header, this.screen, fonts);
+    } catch (error) {
+      log('Invoice PDF made without the logo, which could not be drawn: ', error);
+      return writer.makeInvoicePdf(invoice, { ...header, logoBytes: null }, this.screen, fonts);
     }
   }
 }

@@ -34,6 +34,7 @@ const attendanceLook = {
   headerBackground: AppColors.appColor,
   headerHeight: 18,
   rowHeight: 52,
+  rowsGrow: true,
   gap: 12,
   borderColor: '#616161',
   rowBackground: (i: number) => (i % 2 === 0 ? 'rgb(227, 242, 253)' : 'rgb(237, 231, 246)'),
