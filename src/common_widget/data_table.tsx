@@ -133,13 +133,12 @@ class FontWidths {
     let widest = atLeast;
     const sums = new Float64Array(texts.length);
     let top = -1;
+    // Letter sums first, even for texts whose widths are kept: looking up every text of a long
+    // column costs more than adding up its letters.
     for (let i = 0; i < texts.length; i++) {
-      const text = texts[i];
-      const known = this.texts.get(text);
-      // -1 once the drawn width is known.
-      const sum = known === undefined ? this.letterSum(text) : -1;
+      const sum = this.letterSum(texts[i]);
       sums[i] = sum;
-      if (sum < 0) widest = Math.max(widest, known ?? this.width(text));
+      if (sum < 0) widest = Math.max(widest, this.width(texts[i]));
       else if (top < 0 || sum > sums[top]) top = i;
     }
     if (top < 0) return widest;
