@@ -29,13 +29,20 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
+  // A whole run takes minutes; one that fails test after test is stopped well inside CI's time.
+  globalTimeout: 40 * 60_000,
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 360, height: 690 },
     locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: {

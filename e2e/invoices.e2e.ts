@@ -115,12 +115,17 @@ function readPdf(bytes: Buffer): { pages: string[]; qr: string | undefined } {
   try {
     const file = join(dir, 'invoice.pdf');
     writeFileSync(file, bytes);
-    const pages = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
+    // A poppler tool that never ends would hold the test past its own time limit.
+    const pages = execFileSync('pdftotext', ['-layout', file, '-'], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    })
       .split('\f')
       .filter((page) => page.trim() !== '');
     const last = String(pages.length);
     const image = execFileSync('pdftoppm', ['-r', '150', '-f', last, '-l', last, file], {
       maxBuffer: 1 << 27,
+      timeout: 60_000,
     });
     const { data, width, height } = readPpm(image);
     return { pages, qr: jsQR(data, width, height)?.data };

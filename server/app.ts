@@ -37,6 +37,8 @@ function sizeText(bytes: number): string {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Where files being received wait until their request ends; emptied at every start. */
+    incomingDir: string;
   }
 }
 
@@ -46,6 +48,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const dataDir = path.resolve(config.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
+  // What is left here was being received when the server last stopped: no request owns it now.
+  const incomingDir = path.join(dataDir, 'incoming');
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir);
 
   writeSeedPictures(uploadsDir);
   const db = openDatabase(options.inMemory ? ':memory:' : path.join(dataDir, databaseFileName));
@@ -64,6 +70,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     trustProxy: false,
   });
   app.decorate('db', db);
+  app.decorate('incomingDir', incomingDir);
   // Lists run to megabytes (the large seed's products); phones on mobile data get them packed.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   app.addHook('onClose', async () => db.close());

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discPng } from './images';
@@ -530,8 +529,7 @@ describe('broken multipart bodies', () => {
       (payload, type) => [payload.subarray(0, payload.length - 100), type],
     ],
   ];
-  const leftUploads = () =>
-    fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('kelvora-upload-')).length;
+  const leftUploads = () => fs.readdirSync(broken.app.incomingDir).length;
 
   it.each(
     forms.flatMap(([endpoint, user, parts]) =>

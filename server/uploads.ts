@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
@@ -91,7 +90,7 @@ function blockReader(fd: number): ReadAt {
  * that no upload is ever held whole in memory.
  */
 async function receiveFile(request: FastifyRequest, part: MultipartFile): Promise<FormFile> {
-  const target = path.join(os.tmpdir(), `kelvora-upload-${crypto.randomUUID()}`);
+  const target = path.join(request.server.incomingDir, crypto.randomUUID());
   // The multipart plugin removes these when the reply has gone, or the client has.
   (request.tmpUploads ??= []).push(target);
   await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));

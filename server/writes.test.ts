@@ -348,11 +348,22 @@ describe('forms with photos', () => {
       expect(stored).toHaveLength(10);
       const copy = fs.readFileSync(path.join(visitsDir, stored[0]));
       expect(copy.equals(bytes)).toBe(true);
-      await expect
-        .poll(() => fs.readdirSync(os.tmpdir()).filter((n) => n.startsWith('kelvora-upload-')))
-        .toEqual([]);
+      await expect.poll(() => fs.readdirSync(roomy.app.incomingDir)).toEqual([]);
     } finally {
       await roomy.close();
+    }
+  });
+
+  it('drops at start the files a stopped server was still receiving', async () => {
+    const stopped = await startTestServer();
+    fs.writeFileSync(path.join(stopped.app.incomingDir, 'cut-short'), 'half a picture');
+    await stopped.app.close();
+    const again = await startTestServer({ dataDir: stopped.dataDir });
+    try {
+      expect(fs.readdirSync(again.app.incomingDir)).toEqual([]);
+    } finally {
+      await again.close();
+      fs.rmSync(stopped.dataDir, { recursive: true, force: true });
     }
   });
 

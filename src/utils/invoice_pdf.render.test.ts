@@ -25,6 +25,9 @@ async function render(definition: PdfNode): Promise<Buffer> {
   return pdfmake.createPdf(definition).getBuffer();
 }
 
+// A poppler tool that never ends would hold the whole test run: the call gives up after a minute.
+const toolTimeout = 60_000;
+
 /** A P6 image as pdftoppm writes it, as the RGBA pixels the QR reader takes. */
 function readPpm(bytes: Buffer): { data: Uint8ClampedArray; width: number; height: number } {
   const header = bytes.subarray(0, 64).toString('latin1');
@@ -55,7 +58,10 @@ describe('a 60-line invoice rendered to PDF', () => {
       pdfFonts('Roboto'),
     );
     writeFileSync(file, await render(definition));
-    pages = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f');
+    pages = execFileSync('pdftotext', ['-layout', file, '-'], {
+      encoding: 'utf8',
+      timeout: toolTimeout,
+    }).split('\f');
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -93,9 +99,7 @@ describe('a 60-line invoice rendered to PDF', () => {
     const image = execFileSync(
       'pdftoppm',
       ['-r', '150', '-f', String(last), '-l', String(last), file],
-      {
-        maxBuffer: 1 << 27,
-      },
+      { maxBuffer: 1 << 27, timeout: toolTimeout },
     );
     const { data, width, height } = readPpm(image);
     expect(jsQR(data, width, height)?.data).toBe('Invoice: S-17; Amount: RM 1234.50');
@@ -114,7 +118,10 @@ it('breaks a note taller than a page across pages instead of failing', async () 
   try {
     const file = join(dir, 'long.pdf');
     writeFileSync(file, await render(definition));
-    const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+    const text = execFileSync('pdftotext', [file, '-'], {
+      encoding: 'utf8',
+      timeout: toolTimeout,
+    });
     expect(text.split('\f').filter((page) => page.trim() !== '').length).toBeGreaterThan(1);
     expect(text).toContain('Delivery remark 120');
     expect(text).toContain('Date : not a date');
