@@ -1,3 +1,4 @@
+import { malaysiaDate } from '../server/clock';
 import { startTestServer, type TestServer } from '../server/testing';
 import { ratio, report } from './box_bench_support';
 
@@ -13,8 +14,6 @@ const savesPerRound = 20;
 const warmUpSaves = 20;
 const targetRatio = 1.5;
 
-const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
-
 const orderBody = {
   orders: {
     ordersId: 0,
@@ -22,7 +21,7 @@ const orderBody = {
     salesBy: 'Admin',
     salesType: 'retail',
     ordersFrom: '1',
-    ordersDate: today(),
+    ordersDate: malaysiaDate(),
     customerId: '5',
     employeeId: '1',
     subTotal: '12.0',

@@ -1,7 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildHarness, chromiumPath, harnessDir, median, report } from './box_bench_support';
+import { buildHarness, chromiumPath, median, report, serveHarness } from './box_bench_support';
 
 /**
  * Sizing the shared table's columns on every text of 5,000 stock rows, in Chromium at
@@ -17,30 +15,14 @@ interface Harness {
 
 const rows = 5000;
 const runs = 7;
-const origin = 'http://harness.invalid';
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-};
 
 export async function run(): Promise<void> {
   await buildHarness();
+  const harness = await serveHarness();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
-    // The built harness is handed to the page from its folder: no server to run.
-    await page.route(`${origin}/**`, async (route) => {
-      const file = resolve(harnessDir, `.${new URL(route.request().url()).pathname}`);
-      if (!file.startsWith(harnessDir + sep)) return route.abort();
-      const body = await readFile(file).catch(() => null);
-      if (body === null) return route.fulfill({ status: 404 });
-      return route.fulfill({
-        body,
-        contentType: types[extname(file)] ?? 'application/octet-stream',
-      });
-    });
-    await page.goto(`${origin}${join('/e2e/harness', 'table.html')}`);
+    await page.goto(`${harness.origin}/e2e/harness/table.html`);
     await page.waitForFunction(() => 'tableHarness' in window);
     const cdp = await page.context().newCDPSession(page);
     const draw = (sized: number, set: number) =>
@@ -72,5 +54,6 @@ export async function run(): Promise<void> {
     await cdp.detach();
   } finally {
     await browser.close();
+    await harness.close();
   }
 }

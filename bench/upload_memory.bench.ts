@@ -1,3 +1,4 @@
+import { malaysiaDate } from '../server/clock';
 import {
   benchPort,
   pause,
@@ -24,7 +25,6 @@ function picture(): Buffer {
   return Buffer.concat([start, Buffer.alloc(10 * 1024 * 1024 - start.length - 1024, 0x55)]);
 }
 
-const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 export async function run(): Promise<void> {
   const server = await startBenchBackEnd(await benchPort(1));
   try {
@@ -34,7 +34,7 @@ export async function run(): Promise<void> {
       customer_id: '3',
       phone: '012-3456789',
       Employee_Name: 'Tan Wei Ming',
-      visit_date: today(),
+      visit_date: malaysiaDate(),
       note: '',
     });
     // One body serves every upload: the sender holds no 300 MB of its own.

@@ -529,7 +529,13 @@ describe('broken multipart bodies', () => {
       (payload, type) => [payload.subarray(0, payload.length - 100), type],
     ],
   ];
-  const leftUploads = () => fs.readdirSync(broken.app.incomingDir).length;
+  // What a refused form must leave as it was: rows, sessions, pictures and received files.
+  const stored = () => ({
+    rows: tables.map((t) => broken.count(t)),
+    sessions: broken.count('sessions'),
+    files: fs.readdirSync(path.join(broken.dataDir, 'uploads'), { recursive: true }).length,
+    received: fs.readdirSync(broken.app.incomingDir).length,
+  });
 
   it.each(
     forms.flatMap(([endpoint, user, parts]) =>
@@ -538,12 +544,7 @@ describe('broken multipart bodies', () => {
   )(
     '%s answers %s with 400, stores nothing and logs one warning',
     async (endpoint, _name, user, parts, brk) => {
-      const before = {
-        rows: tables.map((t) => broken.count(t)),
-        sessions: broken.count('sessions'),
-        files: fs.readdirSync(path.join(broken.dataDir, 'uploads'), { recursive: true }).length,
-        temporary: leftUploads(),
-      };
+      const before = stored();
       const { payload, contentType } = multipartBody(parts);
       const [body, type] = brk(payload, contentType);
       logged.length = 0;
@@ -565,14 +566,7 @@ describe('broken multipart bodies', () => {
       expect(logged.map(({ level, msg }) => [level, msg.split(':')[0]])).toEqual([
         [40, 'Broken multipart body'],
       ]);
-      await expect
-        .poll(() => ({
-          rows: tables.map((t) => broken.count(t)),
-          sessions: broken.count('sessions'),
-          files: fs.readdirSync(path.join(broken.dataDir, 'uploads'), { recursive: true }).length,
-          temporary: leftUploads(),
-        }))
-        .toEqual(before);
+      await expect.poll(stored).toEqual(before);
     },
   );
 });

@@ -60,7 +60,13 @@ const limitMessages: Record<string, string> = {
  * code.
  */
 function isBrokenBody(error: unknown): error is Error {
-  return error instanceof Error && !('code' in error) && !('statusCode' in error);
+  // A TypeError or RangeError is a fault of this server's own, not of the body.
+  return (
+    error instanceof Error &&
+    Object.getPrototypeOf(error) === Error.prototype &&
+    !('code' in error) &&
+    !('statusCode' in error)
+  );
 }
 
 const readBlock = 64 * 1024;
@@ -213,7 +219,8 @@ export function preparePicture(
     imageName: `uploads/${folder}/${name}`,
     write() {
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.copyFileSync(file.path, target, fs.constants.COPYFILE_EXCL);
+      // The received file lies in the same data folder: a second name for it copies nothing.
+      fs.linkSync(file.path, target);
     },
     remove() {
       fs.rmSync(target, { force: true });
