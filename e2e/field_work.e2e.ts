@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { cutCellTexts, openAndSignIn, pickFromDate, tile } from './helpers';
+import { cutCellTexts, loggedRequests, openAndSignIn, pickFromDate, tile } from './helpers';
 
 // Far from Malaysia, so that a date taken from the device's own zone would show.
 test.use({ timezoneId: 'America/New_York' });
@@ -22,9 +22,7 @@ interface Logged {
   files?: LoggedFile[];
 }
 
-async function logged(page: Page, path: string): Promise<Logged[]> {
-  return (await page.request.get(`/__test__/requests?path=${path}`)).json() as Promise<Logged[]>;
-}
+const logged = (page: Page, path: string) => loggedRequests<Logged>(page, path);
 
 /** The one save of `path` whose form field holds `marker`: a double tap makes one record. */
 async function savedOnce(page: Page, path: string, field: string, marker: string) {
@@ -139,7 +137,12 @@ test('a visit with a photo is in the visit history for today', async ({ page }) 
   await back(page);
 
   await tile(page, 'Visit History').click();
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/v1/getVisits'));
   await page.getByRole('button', { name: 'Show Report' }).click();
+  // The signed-in user's own visits, never the empty name that asks for every creator's.
+  expect((await asked).postDataJSON()).toMatchObject({
+    creatorEmployeeName: 'Aisyah binti Rahman',
+  });
   const row = page.getByRole('list', { name: 'Visits' }).getByRole('row').filter({ hasText: note });
   await expect(row).toBeVisible();
   await expect(row).toContainText(customer.split(' - ').pop()!.trim());
@@ -205,27 +208,28 @@ test("a manager's Search shows every user's attendance", async ({ page }) => {
   }
 });
 
-test('the attendance report shows every date, employee and place in full', async ({
-  page,
-  context,
-}) => {
-  await located(context);
-  // A place the back end keeps on three lines.
-  const place = 'Lot 12, Jalan Kenari 5\nBandar Puchong Jaya\n47100 Puchong, Selangor';
+test('the attendance report shows every date, employee and place in full', async ({ page }) => {
+  // Places the back end keeps on three lines, on the first record of the report.
+  const inPlace = 'Lot 12, Jalan Kenari 5\nBandar Puchong Jaya\n47100 Puchong, Selangor';
+  const outPlace = 'No. 8, Jalan Besar\nTaman Kinrara\n47180 Puchong, Selangor';
   await page.route('**/api/v1/getAttendanceRecord', async (route) => {
     const reply = await route.fetch();
     const records = (await reply.json()) as Record<string, string>[];
-    if (records.length > 0) records[0].in_location = place;
+    if (records.length > 0) {
+      Object.assign(records[0], { in_location: inPlace, out_location: outPlace });
+    }
     await route.fulfill({ response: reply, json: records });
   });
   await openAttendance(page);
-  const table = page.getByRole('list', { name: 'Attendance' });
-  await markAttendance(page, 'In Time');
-  const tall = table.getByRole('row').filter({ hasText: 'Bandar Puchong Jaya' });
+  // From the first of last month, the report holds the seeded days.
+  await pickFromDate(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const tall = page
+    .getByRole('list', { name: 'Attendance' })
+    .getByRole('row')
+    .filter({ hasText: 'Bandar Puchong Jaya' })
+    .filter({ hasText: 'Taman Kinrara' });
   await expect(tall).toHaveCount(1);
-  await markAttendance(page, 'Out Time');
-  // The day's record now holds its out place too.
-  await expect(tall.filter({ hasText: 'Puchong, Selangor, Malaysia' })).toHaveCount(1);
   expect(await cutCellTexts(page, 'Attendance')).toEqual([]);
   expect((await tall.boundingBox())!.height).toBeGreaterThan(52);
 });

@@ -1,4 +1,4 @@
-import { expect, request, type Page } from '@playwright/test';
+import { expect, request, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The stand-in back end's demo users. */
 export const demoUsers = {
@@ -34,6 +34,23 @@ export function malaysiaToday(): string {
   return new Date(Date.now() + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
 }
 
+/** The stand-in API as one demo user speaks to it through `request`; every answer must be 200. */
+export async function apiAs(request: APIRequestContext, user: DemoUser) {
+  const login = await request.post('/api/v1/login', {
+    multipart: { username: user.username, password: user.password },
+  });
+  expect(login.ok()).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  return async <T>(path: string, data: object): Promise<T> => {
+    const reply = await request.post(`/api/v1/${path}`, {
+      data,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(reply.ok()).toBe(true);
+    return (await reply.json()) as T;
+  };
+}
+
 /**
  * Another user, on a phone of their own, signs in and posts one write to `endpoint`; gives the
  * back end's reply.
@@ -41,24 +58,24 @@ export function malaysiaToday(): string {
 export async function anotherUserPosts(
   page: Page,
   endpoint: string,
-  body: unknown,
+  body: object,
   user: DemoUser = demoUsers.staff,
 ): Promise<Record<string, unknown>> {
   const phone = await request.newContext({ baseURL: new URL(page.url()).origin });
   try {
-    const login = await phone.post('/api/v1/login', {
-      multipart: { username: user.username, password: user.password },
-    });
-    expect(login.ok()).toBe(true);
-    const { token } = (await login.json()) as { token: string };
-    const reply = await phone.post(`/api/v1/${endpoint}`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: body,
-    });
-    return (await reply.json()) as Record<string, unknown>;
+    const api = await apiAs(phone, user);
+    return await api<Record<string, unknown>>(endpoint, body);
   } finally {
     await phone.dispose();
   }
+}
+
+/** What the stand-in logged of the requests to `path` since its log was last reset. */
+export async function loggedRequests<Entry = { body: string }>(
+  page: Page,
+  path: string,
+): Promise<Entry[]> {
+  return (await page.request.get(`/__test__/requests?path=${path}`)).json() as Promise<Entry[]>;
 }
 
 /** Sets the from date to the first of the previous month in the date picker. */

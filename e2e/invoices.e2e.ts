@@ -1,31 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import jsQR from 'jsqr';
-import { demoUsers, openAndSignIn, tile, type DemoUser } from './helpers';
+import { pageQr, pdfPages } from '../src/utils/pdf_reading';
+import { apiAs, demoUsers, openAndSignIn, tile } from './helpers';
 
 type Fields = Record<string, string>;
 interface Invoice {
   sales: Fields[];
   saleDetails: Fields[];
-}
-
-/** The stand-in API as one demo user speaks to it. */
-async function apiAs(request: APIRequestContext, user: DemoUser) {
-  const login = await request.post('/api/v1/login', {
-    multipart: { username: user.username, password: user.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  return async <T>(path: string, data: object): Promise<T> => {
-    const reply = await request.post(`/api/v1/${path}`, {
-      data,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(reply.ok()).toBe(true);
-    return (await reply.json()) as T;
-  };
 }
 
 /** An order of `count` lines posted by the manager; answers its invoice as the back end keeps it. */
@@ -94,20 +77,6 @@ async function sharedPdf(page: Page) {
   return { name, bytes: Buffer.from(base64, 'base64') };
 }
 
-/** A P6 image as pdftoppm writes it, as the RGBA pixels the QR reader takes. */
-function readPpm(bytes: Buffer) {
-  const match = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(bytes.subarray(0, 64).toString('latin1'));
-  if (!match) throw new Error('not a P6 image');
-  const width = Number(match[1]);
-  const height = Number(match[2]);
-  const pixels = bytes.subarray(match[0].length);
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let i = 0; i < width * height; i += 1) {
-    data.set([pixels[3 * i], pixels[3 * i + 1], pixels[3 * i + 2], 255], 4 * i);
-  }
-  return { data, width, height };
-}
-
 /** The PDF's pages as text, and what the QR code on its last page reads. */
 function readPdf(bytes: Buffer): { pages: string[]; qr: string | undefined } {
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -115,20 +84,8 @@ function readPdf(bytes: Buffer): { pages: string[]; qr: string | undefined } {
   try {
     const file = join(dir, 'invoice.pdf');
     writeFileSync(file, bytes);
-    // A poppler tool that never ends would hold the test past its own time limit.
-    const pages = execFileSync('pdftotext', ['-layout', file, '-'], {
-      encoding: 'utf8',
-      timeout: 60_000,
-    })
-      .split('\f')
-      .filter((page) => page.trim() !== '');
-    const last = String(pages.length);
-    const image = execFileSync('pdftoppm', ['-r', '150', '-f', last, '-l', last, file], {
-      maxBuffer: 1 << 27,
-      timeout: 60_000,
-    });
-    const { data, width, height } = readPpm(image);
-    return { pages, qr: jsQR(data, width, height)?.data };
+    const pages = pdfPages(file).filter((page) => page.trim() !== '');
+    return { pages, qr: pageQr(file, pages.length) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { anotherUserPosts, demoUsers, malaysiaToday, openAndSignIn, tile } from './helpers';
+import {
+  anotherUserPosts,
+  demoUsers,
+  loggedRequests,
+  malaysiaToday,
+  openAndSignIn,
+  tile,
+} from './helpers';
 
 const { manager, customer: customerUser } = demoUsers;
 
 async function loggedBodies(page: Page, path: string): Promise<unknown[]> {
-  const reply = await page.request.get(`/__test__/requests?path=${path}`);
-  const entries = (await reply.json()) as { body?: string }[];
-  return entries.map((entry) => entry.body);
+  return (await loggedRequests<{ body?: string }>(page, path)).map((entry) => entry.body);
 }
 
 /** Opens the first category of the catalogue and adds `quantity` of the product at `index`. */

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { roundToCent } from '../src/utils/number_text';
-import { anotherUserPosts, cutCellTexts, malaysiaToday, openAndSignIn, tile } from './helpers';
+import {
+  anotherUserPosts,
+  cutCellTexts,
+  loggedRequests,
+  malaysiaToday,
+  openAndSignIn,
+  tile,
+} from './helpers';
 
 async function openSalesEntry(page: Page) {
   await openAndSignIn(page);
@@ -22,6 +29,14 @@ async function choose(page: Page, hint: string, typed: string, option: number) {
 }
 
 const money = (value: number) => value.toFixed(2);
+
+/** A customer of the back end and one of the first product, in the cart. */
+async function addALine(page: Page) {
+  await choose(page, 'Select Customer', '', 2);
+  await choose(page, 'Select Product', '', 0);
+  await expect(page.getByLabel('Stock', { exact: true })).not.toHaveText(/^Stock, 0\b/);
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+}
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__test__/down', { data: { down: false } });
@@ -64,9 +79,7 @@ test('records a direct sale with discount, SST, transport cost and a partial pay
   expect(String(reply.salesId)).toMatch(/^\d+$/);
   await expect(page.getByRole('heading', { name: 'Sales Invoice' })).toBeVisible();
 
-  const logged = (await (await page.request.get('/__test__/requests?path=addSales')).json()) as {
-    body: string;
-  }[];
+  const logged = await loggedRequests(page, 'addSales');
   expect(logged).toHaveLength(1);
   const body = JSON.parse(logged[0].body);
   expect(Object.keys(body)).toEqual(['sales', 'customer', 'cart']);
@@ -101,7 +114,7 @@ test('a sale needs a chosen customer and a line', async ({ page }) => {
   await page.getByLabel('Select Customer', { exact: true }).fill('Cash Custome');
   await page.getByRole('button', { name: 'Sale', exact: true }).click();
   await expect(page.getByText('Customer Field is required')).toHaveCount(2);
-  expect(await (await page.request.get('/__test__/requests?path=addSales')).json()).toEqual([]);
+  expect(await loggedRequests(page, 'addSales')).toEqual([]);
 });
 
 test('a sale whose number another user took first is saved at the next tap', async ({ page }) => {
@@ -128,10 +141,7 @@ test('a sale whose number another user took first is saved at the next tap', asy
   expect(theirs).toMatchObject({ success: true, invoiceNo: number });
   await page.request.post('/__test__/reset-log');
 
-  await choose(page, 'Select Customer', '', 2);
-  await choose(page, 'Select Product', '', 0);
-  await expect(page.getByLabel('Stock', { exact: true })).not.toHaveText(/^Stock, 0\b/);
-  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await addALine(page);
   await page.getByRole('button', { name: 'Sale', exact: true }).click();
   await expect(page.getByText(`The invoice number ${number} is already used`).last()).toBeVisible();
   await expect(invoiceNo).toHaveValue(/^SI-\d{6}$/);
@@ -139,11 +149,9 @@ test('a sale whose number another user took first is saved at the next tap', asy
 
   await page.getByRole('button', { name: 'Sale', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Sales Invoice' })).toBeVisible();
-  const sent = (
-    (await (await page.request.get('/__test__/requests?path=addSales')).json()) as {
-      body: string;
-    }[]
-  ).map((entry) => JSON.parse(entry.body).sales.invoiceNo);
+  const sent = (await loggedRequests(page, 'addSales')).map(
+    (entry) => JSON.parse(entry.body).sales.invoiceNo,
+  );
   expect(sent).toEqual([number, expect.not.stringMatching(`^${number}$`)]);
 });
 
@@ -151,10 +159,7 @@ test('a discount above the sub total is refused under the field and sends no sal
   page,
 }) => {
   await openSalesEntry(page);
-  await choose(page, 'Select Customer', '', 2);
-  await choose(page, 'Select Product', '', 0);
-  await expect(page.getByLabel('Stock', { exact: true })).not.toHaveText(/^Stock, 0\b/);
-  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await addALine(page);
   const subTotal = (await page.getByLabel('Sub Total').textContent()) ?? '';
   await page.getByLabel('Discount percent').fill('150');
   await expect(page.getByRole('alert')).toHaveText('The discount cannot be more than 100 %');
@@ -163,7 +168,7 @@ test('a discount above the sub total is refused under the field and sends no sal
   await expect(page.getByTestId('error-top-bar')).toHaveText(
     'The discount cannot be more than 100 %',
   );
-  expect(await (await page.request.get('/__test__/requests?path=addSales')).json()).toEqual([]);
+  expect(await loggedRequests(page, 'addSales')).toEqual([]);
 });
 
 test("the sale's lines show a long product name in full", async ({ page }) => {

@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import jsQR from 'jsqr';
 import pdfmake from 'pdfmake';
 import { buildInvoicePdf } from './invoice_pdf';
 import { invoicePdfScreens } from './invoice_pdf_screens';
 import { invoiceAmountInWords } from './invoice_amount_words';
 import { noLogoHeader, salesInvoice } from './invoice_test_fixture';
 import { pdfFonts, type PdfNode } from './pdf_content';
+import { pageQr, pdfPages } from './pdf_reading';
 
 /** The document rendered by the PDF writer with the app's own Roboto files. */
 async function render(definition: PdfNode): Promise<Buffer> {
@@ -23,24 +22,6 @@ async function render(definition: PdfNode): Promise<Buffer> {
     },
   });
   return pdfmake.createPdf(definition).getBuffer();
-}
-
-// A poppler tool that never ends would hold the whole test run: the call gives up after a minute.
-const toolTimeout = 60_000;
-
-/** A P6 image as pdftoppm writes it, as the RGBA pixels the QR reader takes. */
-function readPpm(bytes: Buffer): { data: Uint8ClampedArray; width: number; height: number } {
-  const header = bytes.subarray(0, 64).toString('latin1');
-  const match = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(header);
-  if (!match) throw new Error('not a P6 image');
-  const width = Number(match[1]);
-  const height = Number(match[2]);
-  const pixels = bytes.subarray(match[0].length);
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let i = 0; i < width * height; i += 1) {
-    data.set([pixels[3 * i], pixels[3 * i + 1], pixels[3 * i + 2], 255], 4 * i);
-  }
-  return { data, width, height };
 }
 
 describe('a 60-line invoice rendered to PDF', () => {
@@ -58,10 +39,7 @@ describe('a 60-line invoice rendered to PDF', () => {
       pdfFonts('Roboto'),
     );
     writeFileSync(file, await render(definition));
-    pages = execFileSync('pdftotext', ['-layout', file, '-'], {
-      encoding: 'utf8',
-      timeout: toolTimeout,
-    }).split('\f');
+    pages = pdfPages(file);
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -96,13 +74,7 @@ describe('a 60-line invoice rendered to PDF', () => {
 
   it('prints a QR code that reads back as the invoice and its amount', () => {
     const last = pages.filter((page) => page.trim() !== '').length;
-    const image = execFileSync(
-      'pdftoppm',
-      ['-r', '150', '-f', String(last), '-l', String(last), file],
-      { maxBuffer: 1 << 27, timeout: toolTimeout },
-    );
-    const { data, width, height } = readPpm(image);
-    expect(jsQR(data, width, height)?.data).toBe('Invoice: S-17; Amount: RM 1234.50');
+    expect(pageQr(file, last)).toBe('Invoice: S-17; Amount: RM 1234.50');
   });
 });
 
@@ -118,11 +90,9 @@ it('breaks a note taller than a page across pages instead of failing', async () 
   try {
     const file = join(dir, 'long.pdf');
     writeFileSync(file, await render(definition));
-    const text = execFileSync('pdftotext', [file, '-'], {
-      encoding: 'utf8',
-      timeout: toolTimeout,
-    });
-    expect(text.split('\f').filter((page) => page.trim() !== '').length).toBeGreaterThan(1);
+    const pages = pdfPages(file, false);
+    const text = pages.join('\f');
+    expect(pages.filter((page) => page.trim() !== '').length).toBeGreaterThan(1);
     expect(text).toContain('Delivery remark 120');
     expect(text).toContain('Date : not a date');
   } finally {
