@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { malaysiaDate } from '../server/clock';
 import { buildApp, freePort, root, signIn, startAppServer, stopAppServer } from './app_server';
 import { chromiumPath, median, quantile, report } from './box_bench_support';
 
@@ -98,7 +99,6 @@ function scrollThrough(page: Page, longMs: number): Promise<Scroll> {
 }
 
 /** Malaysia's today, as the back end dates a sale. */
-const malaysiaToday = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
 
 /** Saves sales through the stand-in's sale endpoint until the report holds `wanted` of them. */
 async function topUpSales(origin: string, have: number, wanted: number): Promise<void> {
@@ -122,7 +122,7 @@ async function topUpSales(origin: string, have: number, wanted: number): Promise
           employeeId: '1',
           customerId: '',
           route_id: '',
-          salesDate: malaysiaToday(),
+          salesDate: malaysiaDate(),
           salesType: 'retail',
           total: 10,
           discount: '0',

@@ -29,11 +29,6 @@ export function tile(page: Page, name: string) {
   return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
 }
 
-/** Today's business date at the stand-in, a Malaysia date ("yyyy-MM-dd"). */
-export function malaysiaToday(): string {
-  return new Date(Date.now() + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
-}
-
 /** The stand-in API as one demo user speaks to it through `request`; every answer must be 200. */
 export async function apiAs(request: APIRequestContext, user: DemoUser) {
   const login = await request.post('/api/v1/login', {

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pageQr, pdfPages } from '../src/utils/pdf_reading';
+import { pageQr, pdfPages } from './pdf_reading';
 import { apiAs, demoUsers, openAndSignIn, tile } from './helpers';
 
 type Fields = Record<string, string>;

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { malaysiaDate } from '../server/clock';
 import {
   anotherUserPosts,
   demoUsers,
   loggedRequests,
-  malaysiaToday,
   openAndSignIn,
   tile,
 } from './helpers';
@@ -184,7 +184,7 @@ test('an order whose number another user took first is saved at the next tap', a
     orders: {
       invoiceNo: 'null',
       salesType: 'retail',
-      ordersDate: malaysiaToday(),
+      ordersDate: malaysiaDate(),
       customerId: '4',
       subTotal: '12.0',
       discount: '0.0',

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { malaysiaDate } from '../server/clock';
 import { roundToCent } from '../src/utils/number_text';
 import {
   anotherUserPosts,
   cutCellTexts,
   loggedRequests,
-  malaysiaToday,
   openAndSignIn,
   tile,
 } from './helpers';
@@ -125,7 +125,7 @@ test('a sale whose number another user took first is saved at the next tap', asy
   const theirs = await anotherUserPosts(page, 'addSales', {
     sales: {
       invoiceNo: '',
-      salesDate: malaysiaToday(),
+      salesDate: malaysiaDate(),
       salesType: 'retail',
       total: 10.0,
       discount: '0',

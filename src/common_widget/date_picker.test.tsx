@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { AppDatePicker, pickerToday } from './date_picker';
 
-const deviceZone = process.env.TZ;
 afterEach(() => {
   vi.useRealTimers();
-  process.env.TZ = deviceZone;
+  vi.unstubAllEnvs();
 });
 
 describe('the date picker', () => {
@@ -14,7 +13,7 @@ describe('the date picker', () => {
     // The device is a day ahead of Malaysia.
     ['Pacific/Kiritimati', '2024-03-05T14:00:00Z', '5'],
   ])('in %s at %s marks and selects Malaysia day %s as today', (zone, instant, day) => {
-    process.env.TZ = zone;
+    vi.stubEnv('TZ', zone);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(instant));
     render(

@@ -24,10 +24,11 @@ export interface HeldDiscount {
 }
 
 /**
- * Whether the discount typed can stand against `subTotal`; when not, `form` holds why and the
- * discount counts nothing, as one beyond the goods would make the total less than nothing.
+ * Writes on `form` why the discount typed cannot stand against `subTotal`, or clears that it
+ * could not; a refused discount is set to count nothing, as one beyond the goods would make the
+ * total less than nothing. True when it is refused.
  */
-export function discountStands(
+export function recordDiscountRefusal(
   form: HeldDiscount,
   typed: { readonly percent: number } | { readonly amount: number },
   subTotal: number,
@@ -35,10 +36,10 @@ export function discountStands(
   const over = 'percent' in typed ? typed.percent > 100 : typed.amount > subTotal;
   if (!over) {
     form.discountRefused = null;
-    return true;
+    return false;
   }
   form.discountRefused = 'percent' in typed ? DISCOUNT_OVER_HUNDRED : DISCOUNT_OVER_SUB_TOTAL;
   form.discount = 0;
   form.discountPercent = 0;
-  return false;
+  return true;
 }

@@ -8,7 +8,7 @@ import { invoicePdfScreens } from './invoice_pdf_screens';
 import { invoiceAmountInWords } from './invoice_amount_words';
 import { noLogoHeader, salesInvoice } from './invoice_test_fixture';
 import { pdfFonts, type PdfNode } from './pdf_content';
-import { pageQr, pdfPages } from './pdf_reading';
+import { pageQr, pdfPages } from '../../e2e/pdf_reading';
 
 /** The document rendered by the PDF writer with the app's own Roboto files. */
 async function render(definition: PdfNode): Promise<Buffer> {

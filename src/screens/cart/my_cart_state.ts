@@ -6,7 +6,7 @@ import { log } from '../../platform/logger';
 import type { PreferencesStore } from '../../platform/preferences';
 import { formatBackEndDate, malaysiaNow } from '../../utils/malaysia_time';
 import { decimalText, readLenientDecimal, roundToCent } from '../../utils/number_text';
-import { discountStands, shownAmount, typedAmount } from '../../utils/amount_fields';
+import { recordDiscountRefusal, shownAmount, typedAmount } from '../../utils/amount_fields';
 import type { EntryRequests } from '../../api_services/entry_requests';
 import { recordText } from '../../utils/value_text';
 import { DecimalNumber, writeBody } from '../../api_services/request_body';
@@ -108,7 +108,7 @@ export class MyCartState extends ScreenState {
       this.discountText = text;
       const discount = typedAmount(text);
       if (discount === null) return;
-      if (!discountStands(this, { amount: discount }, this.subTotal)) {
+      if (recordDiscountRefusal(this, { amount: discount }, this.subTotal)) {
         this.discountPercentText = '';
         return;
       }
@@ -123,7 +123,7 @@ export class MyCartState extends ScreenState {
       this.discountPercentText = text;
       const percent = typedAmount(text);
       if (percent === null) return;
-      if (!discountStands(this, { percent }, this.subTotal)) {
+      if (recordDiscountRefusal(this, { percent }, this.subTotal)) {
         this.discountText = '';
         return;
       }

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../common_widget/screen_state';
 import type { SalesApiModelClass } from '../../models/sales_cart_model_class';
-import { discountStands, shownAmount, typedAmount } from '../../utils/amount_fields';
+import { recordDiscountRefusal, shownAmount, typedAmount } from '../../utils/amount_fields';
 import { readLenientDecimal, roundToCent } from '../../utils/number_text';
 
 /**
@@ -80,7 +80,7 @@ export class SaleAmountsState extends ScreenState {
       this.clearTransportAndPaid();
       const percent = typedAmount(text);
       if (percent !== null) {
-        if (!discountStands(this, { percent }, this.subTotal)) {
+        if (recordDiscountRefusal(this, { percent }, this.subTotal)) {
           this.discountText = '';
         } else {
           this.discountPercent = percent;
@@ -98,7 +98,7 @@ export class SaleAmountsState extends ScreenState {
       this.clearTransportAndPaid();
       const discount = typedAmount(text);
       if (discount !== null) {
-        if (!discountStands(this, { amount: discount }, this.subTotal)) {
+        if (recordDiscountRefusal(this, { amount: discount }, this.subTotal)) {
           this.discountPercentText = '';
         } else {
           this.discount = discount;
