@@ -82,9 +82,9 @@ function RemoveAllDialog({ onYes }: { onYes: () => void }) {
   );
 }
 
-/** A row of the cart's summary: its label column is 90 wide. */
 const SUMMARY_LABEL_WIDTH = 90;
 
+/** A row of the cart's summary: its label column is 90 wide. */
 function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <LabelledRow label={label} labelWidth={SUMMARY_LABEL_WIDTH} gap={8} minHeight={32}>
