@@ -361,3 +361,28 @@ test("the cart shows a long name whole, and Remove All's buttons stay inside its
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('Your cart is empty')).toBeVisible();
 });
+
+test('the All Product sheet shows a new search from its first row', async ({ page }) => {
+  await openAndSignIn(page, customerUser);
+  await tile(page, 'Order Entry').click();
+  await page.getByRole('button', { name: 'All Product' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Products' });
+  const grid = sheet.getByRole('list', { name: 'Product grid' });
+  const cells = grid.getByRole('button');
+  await expect(cells.first()).toBeVisible();
+  // Half a row down, as a thumb leaves it.
+  await grid.hover();
+  await page.mouse.wheel(0, 75);
+  await expect.poll(() => grid.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+
+  // The codes P00010 to P00019: more rows than the sheet shows at once.
+  const search = page.getByLabel('Search products...');
+  await search.fill('P0001');
+  await expect(cells).toHaveCount(10);
+  const fieldBox = (await search.boundingBox())!;
+  const gridBox = (await grid.boundingBox())!;
+  const firstBox = (await cells.first().boundingBox())!;
+  expect(firstBox.y).toBeGreaterThanOrEqual(gridBox.y);
+  expect(firstBox.y).toBeGreaterThan(fieldBox.y + fieldBox.height);
+  expect(firstBox.y + firstBox.height).toBeLessThanOrEqual(gridBox.y + gridBox.height);
+});
