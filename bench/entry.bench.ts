@@ -247,7 +247,7 @@ export async function run(): Promise<void> {
     await keystrokes(page, app.origin, 1);
     await openings(page, app.origin);
     await cart(page, app.origin, 'lines', sampleLine);
-    await cart(page, app.origin, 'long-named lines', longNamedLine);
+    await cart(page, app.origin, 'long names', longNamedLine);
     await page.context().close();
   } finally {
     await app.close();
