@@ -7,7 +7,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { encodeValueFrame } from '../src/box_store/frame';
-import { ProductAdapter } from '../src/box_store/product';
+import { ProductAdapter, type Product } from '../src/box_store/product';
 import { sampleLine } from './box_measures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,11 +44,11 @@ export function ratio(figure: number[], reference: number[]): string {
 }
 
 /** A cart box file of `count` lines under keys 0…count-1, as adds write it. */
-export function cartFile(count: number): Uint8Array {
+export function cartFile(count: number, line: (n: number) => Product = sampleLine): Uint8Array {
   const adapter = new ProductAdapter();
   const adapters = new Map([[adapter.typeId, adapter]]);
   return Buffer.concat(
-    Array.from({ length: count }, (_, key) => encodeValueFrame(key, sampleLine(key), adapters)),
+    Array.from({ length: count }, (_, key) => encodeValueFrame(key, line(key), adapters)),
   );
 }
 

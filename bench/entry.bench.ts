@@ -9,13 +9,16 @@ import {
   typeKeys,
   type Interaction,
 } from './app_bench_support';
+import { Product } from '../src/box_store/product';
 import { cartFile, median, quantile, report } from './box_bench_support';
+import { sampleLine } from './box_measures';
 
 /**
  * Order and sales entry with the large seed (5,000 products, 2,000 customers) in Chromium at
  * 360 × 690: real keys and taps through the keyboard and mouse, each timed in the page from the
  * input to the next paint, at 4× and 1× CPU; and opening the product list, the "All Product"
- * sheet and a cart of 200 lines.
+ * sheet and a cart of 200 lines, with short names and with every other name as long as the large
+ * seed's longest, so that rows differ in height and a removal changes the height of every row.
  */
 
 const opens = 5;
@@ -186,9 +189,21 @@ async function openings(page: Page, origin: string): Promise<void> {
   report(where, '"All Product": tap to sheet, list held', openSheet.slice(1));
 }
 
-async function cart(page: Page, origin: string): Promise<void> {
+/** Every other line named as the large seed's longest names, which take two lines of a card. */
+function longNamedLine(n: number): Product {
+  const line = sampleLine(n);
+  if (n % 2 === 1) return line;
+  return new Product({ ...line, productName: `Kopi O Kaw 3-in-1 (20 sachets) (Lot ${n + 2})` });
+}
+
+async function cart(
+  page: Page,
+  origin: string,
+  named: string,
+  line: (n: number) => Product,
+): Promise<void> {
   const where = '4× CPU';
-  const bytes = cartFile(cartLines);
+  const bytes = cartFile(cartLines, line);
   const lines = page.getByRole('list', { name: 'Cart lines' });
   const openCart: number[] = [];
   for (let n = 0; n < opens; n++) {
@@ -201,7 +216,7 @@ async function cart(page: Page, origin: string): Promise<void> {
       ),
     );
   }
-  report(where, `cart of ${cartLines} lines: tap to lines drawn`, openCart);
+  report(where, `cart of ${cartLines} ${named}: tap to lines drawn`, openCart);
 
   await lines
     .getByRole('button', { name: /^Remove / })
@@ -213,14 +228,14 @@ async function cart(page: Page, origin: string): Promise<void> {
     '[aria-label="Total"]',
     discountKeys,
   );
-  print(where, `cart of ${cartLines} lines: discount key`, discount, cartTarget);
+  print(where, `cart of ${cartLines} ${named}: discount key`, discount, cartTarget);
   const removals = await tapEach(
     page,
     () => lines.getByRole('button', { name: /^Remove / }).first(),
     rowsOf('Cart lines'),
     20,
   );
-  print(where, `cart of ${cartLines} lines: tap to remove a line`, removals, cartTarget);
+  print(where, `cart of ${cartLines} ${named}: tap to remove a line`, removals, cartTarget);
 }
 
 export async function run(): Promise<void> {
@@ -231,7 +246,8 @@ export async function run(): Promise<void> {
     await keystrokes(page, app.origin, 4);
     await keystrokes(page, app.origin, 1);
     await openings(page, app.origin);
-    await cart(page, app.origin);
+    await cart(page, app.origin, 'lines', sampleLine);
+    await cart(page, app.origin, 'long names', longNamedLine);
     await page.context().close();
   } finally {
     await app.close();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { malaysiaDate } from '../server/clock';
 import {
   anotherUserPosts,
@@ -260,4 +260,129 @@ test('the product page shows no total for a quantity that does not read', async 
   await expect(total).not.toHaveAttribute('placeholder', emptyHint);
   await page.getByLabel('Quantity').fill('99999999999999');
   await expect(total).toHaveAttribute('placeholder', emptyHint);
+});
+
+/** The parts of a text's box that it overflows: its sides, its bottom, or its element's box. */
+async function cutSides(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const cut: string[] = [];
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const letters = range.getBoundingClientRect();
+    if (element.scrollWidth > element.clientWidth) cut.push('wider than its box');
+    if (element.scrollHeight > element.clientHeight) cut.push('taller than its box');
+    if (letters.left < box.left - 0.5 || letters.right > box.right + 0.5) cut.push('a side');
+    if (letters.top < box.top - 0.5 || letters.bottom > box.bottom + 0.5) cut.push('a line');
+    return cut;
+  });
+}
+
+/** What of the dialog's buttons lies outside its padding, and whether the dialog scrolls. */
+async function buttonsOutsideDialog(dialog: Locator): Promise<string[]> {
+  return dialog.evaluate((frame) => {
+    const content = frame.firstElementChild as HTMLElement;
+    const padding = getComputedStyle(content);
+    const box = content.getBoundingClientRect();
+    const inner = {
+      top: box.top + Number.parseFloat(padding.paddingTop),
+      bottom: box.bottom - Number.parseFloat(padding.paddingBottom),
+      left: box.left + Number.parseFloat(padding.paddingLeft),
+      right: box.right - Number.parseFloat(padding.paddingRight),
+    };
+    const outer = frame.getBoundingClientRect();
+    const outside = [...frame.querySelectorAll('button')]
+      .filter((button) => {
+        const b = button.getBoundingClientRect();
+        const inside = (edge: { top: number; bottom: number; left: number; right: number }) =>
+          b.top >= edge.top &&
+          b.bottom <= edge.bottom &&
+          b.left >= edge.left &&
+          b.right <= edge.right;
+        return !inside(inner) || !inside(outer);
+      })
+      .map((button) => button.textContent ?? '');
+    return frame.scrollHeight > frame.clientHeight ? [...outside, 'the dialog scrolls'] : outside;
+  });
+}
+
+test("the cart shows a long name whole, and Remove All's buttons stay inside its dialog", async ({
+  page,
+}) => {
+  // A product named as the large catalogue names its lots.
+  const longName = 'Kopi O Kaw 3-in-1 (20 sachets) (Lot 12)';
+  await page.route('**/api/v1/getAllProducts', async (route) => {
+    const reply = await route.fetch();
+    const products = (await reply.json()) as Record<string, string>[];
+    products[0].Product_Name = longName;
+    await route.fulfill({ response: reply, json: products });
+  });
+  await openAndSignIn(page, customerUser);
+  await tile(page, 'Order Entry').click();
+  await page.getByRole('button', { name: 'All Product' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Products' });
+  await sheet.getByRole('button', { name: longName }).click();
+  await page.getByLabel('Quantity').fill('1');
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByText('Cart added successfully').last()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByLabel('Close products').click({ position: { x: 20, y: 20 } });
+  await addFromFirstCategory(page, 1, '1');
+  await page.getByRole('button', { name: /^Cart, / }).click();
+
+  const lines = page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem');
+  await expect(lines).toHaveCount(2);
+  const name = lines.first().getByText(longName, { exact: true });
+  await expect(name).toBeVisible();
+  expect(await cutSides(name)).toEqual([]);
+  // The card holds the name's lines, and the next card starts below it.
+  const [nameBox, card, nextCard] = await Promise.all(
+    [name, lines.first(), lines.nth(1)].map((part) => part.boundingBox()),
+  );
+  expect(nameBox!.height).toBeGreaterThan(30);
+  expect(nameBox!.y + nameBox!.height).toBeLessThanOrEqual(card!.y + card!.height);
+  expect(nextCard!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
+
+  const dialog = page.getByRole('dialog');
+  await page.getByRole('button', { name: 'Remove All' }).click();
+  await expect(dialog).toContainText('Are you sure?');
+  expect(await buttonsOutsideDialog(dialog)).toEqual([]);
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(lines).toHaveCount(2);
+
+  // A phone set to a larger font.
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+  expect(await cutSides(name)).toEqual([]);
+  await page.getByRole('button', { name: 'Remove All' }).click();
+  await expect(dialog).toContainText('Are you sure?');
+  expect(await buttonsOutsideDialog(dialog)).toEqual([]);
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+});
+
+test('the All Product sheet shows a new search from its first row', async ({ page }) => {
+  await openAndSignIn(page, customerUser);
+  await tile(page, 'Order Entry').click();
+  await page.getByRole('button', { name: 'All Product' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Products' });
+  const grid = sheet.getByRole('list', { name: 'Product grid' });
+  const cells = grid.getByRole('button');
+  await expect(cells.first()).toBeVisible();
+  // Half a row down, as a thumb leaves it.
+  await grid.hover();
+  await page.mouse.wheel(0, 75);
+  await expect.poll(() => grid.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+
+  // The codes P00010 to P00019: more rows than the sheet shows at once.
+  const search = page.getByLabel('Search products...');
+  await search.fill('P0001');
+  await expect(cells).toHaveCount(10);
+  const fieldBox = (await search.boundingBox())!;
+  const gridBox = (await grid.boundingBox())!;
+  const firstBox = (await cells.first().boundingBox())!;
+  expect(firstBox.y).toBeGreaterThanOrEqual(gridBox.y);
+  expect(firstBox.y).toBeGreaterThan(fieldBox.y + fieldBox.height);
+  expect(firstBox.y + firstBox.height).toBeLessThanOrEqual(gridBox.y + gridBox.height);
 });

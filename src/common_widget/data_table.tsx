@@ -41,6 +41,8 @@ export interface DataTableProps<Row> {
   readonly headerHeight?: number;
   /** Off while the table's drags go to the page around it. */
   readonly scrollsVertically?: boolean;
+  /** The search the rows answer: a new one shows the table from its first row. */
+  readonly query?: string;
   /** Called after every change of the table's scroll offset. */
   readonly onScroll?: () => void;
   /** The columns are widened evenly to fill at least this width. */
@@ -391,6 +393,7 @@ export function DataTable<Row>({
   style,
   headerHeight = rowHeight,
   scrollsVertically = true,
+  query,
   onScroll,
   minContentWidth = 0,
 }: DataTableProps<Row>) {
@@ -526,6 +529,7 @@ export function DataTable<Row>({
       rowHeightOf={rowHeightOf}
       measureRows={rowsGrow}
       contentWidth={contentWidth}
+      query={query}
       onScrollRemaining={onScroll && (() => onScroll())}
       header={header}
       footer={footer}

@@ -182,6 +182,7 @@ function SuggestionBox<T>({
         <VirtualList
           aria-label={`${hint} suggestions`}
           count={offer.rows.length}
+          query={offer.typed}
           rowHeight={ROW_HEIGHT}
           style={{ height: Math.min(offer.rows.length * ROW_HEIGHT, place.maxHeight) }}
           renderItem={(index) => (

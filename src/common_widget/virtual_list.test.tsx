@@ -67,6 +67,25 @@ describe('VirtualList', () => {
     });
   });
 
+  it('starts again at its first row for a new search, and keeps its place while rows are added', () => {
+    const list = (query: string, count: number) => (
+      <VirtualList
+        aria-label="Products"
+        count={count}
+        rowHeight={150}
+        query={query}
+        renderItem={(i) => <b>{i}</b>}
+      />
+    );
+    const { rerender } = render(list('', 15));
+    const box = screen.getByRole('list', { name: 'Products' });
+    box.scrollTop = 75;
+    rerender(list('', 30));
+    expect(box.scrollTop).toBe(75);
+    rerender(list('milk', 15));
+    expect(box.scrollTop).toBe(0);
+  });
+
   it('reads no layout when it first appears, and takes its size from the resize observer', () => {
     let report: ResizeObserverCallback = () => undefined;
     class FakeResizeObserver {

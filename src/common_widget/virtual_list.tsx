@@ -1,5 +1,12 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 
 export interface VirtualListProps {
   /** Number of items (cells of a grid, rows of a list or table). */
@@ -25,6 +32,11 @@ export interface VirtualListProps {
   footer?: ReactNode;
   /** Width of the content; wider than the box makes the list scroll sideways too. */
   contentWidth?: number | string;
+  /**
+   * The search the rows answer: when it changes the list starts again at its first row, as the
+   * offset scrolled through the last matches means nothing among the new ones.
+   */
+  query?: string;
   /** Called on each scroll with the distance left below the visible part. */
   onScrollRemaining?: (remaining: number) => void;
   style?: CSSProperties;
@@ -71,12 +83,17 @@ export function VirtualList({
   header,
   footer,
   contentWidth,
+  query,
   onScrollRemaining,
   style,
   padding = 0,
   'aria-label': ariaLabel,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Before the new matches are painted, so none is drawn at the old offset.
+  useLayoutEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [query]);
   const rows = Math.ceil(count / columns);
   // The list draws afresh from the virtualizer at every render; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -51,6 +51,7 @@ export function ProductListScreen() {
           aria-label="Products"
           style={{ flex: 1 }}
           rows={rows}
+          query={searchText}
           sizeRows={list}
           columns={columns}
           rowHeight={h(16)}

@@ -100,6 +100,7 @@ export function OutletList() {
       <VirtualList
         aria-label="Customers"
         count={cards.length}
+        query={searchText}
         columns={3}
         gap={3}
         rowHeight={120}

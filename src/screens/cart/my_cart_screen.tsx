@@ -57,7 +57,9 @@ const CartAppBar = memo(function CartAppBar() {
 function RemoveAllDialog({ onYes }: { onYes: () => void }) {
   const route = useRoute();
   return (
-    <div style={{ height: 200, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    // At least 200 high, and taller when its texts need it (a narrow screen, a large font), so
+    // the buttons stay inside the dialog.
+    <div style={{ minHeight: 200, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ fontSize: 16, fontWeight: 700 }}>Are you sure?</div>
       <div style={{ textAlign: 'center', flex: 1 }}>
         Do you want to remove all items from the cart? Once removed, you can add them again from the
@@ -82,9 +84,9 @@ function RemoveAllDialog({ onYes }: { onYes: () => void }) {
   );
 }
 
-/** A row of the cart's summary: its label column is 90 wide. */
 const SUMMARY_LABEL_WIDTH = 90;
 
+/** A row of the cart's summary: its label column is 90 wide. */
 function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <LabelledRow label={label} labelWidth={SUMMARY_LABEL_WIDTH} gap={8} minHeight={32}>
@@ -199,11 +201,12 @@ const OrderButton = memo(function OrderButton({
   );
 });
 
+/** A line's least height: a name of one line. A longer name makes its line taller. */
 const LINE_HEIGHT = 92;
 
 const lineBox = {
   position: 'relative',
-  height: LINE_HEIGHT,
+  minHeight: LINE_HEIGHT,
   margin: '0 8px',
   padding: '8px 12px',
   background: '#E0F2F1',
@@ -214,16 +217,12 @@ const lineBox = {
   justifyContent: 'space-between',
   alignItems: 'flex-end',
 } as const;
-const lineTexts = { minWidth: 0 } as const;
-const lineName = {
-  fontWeight: 600,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
+const lineTexts = { flex: 1, minWidth: 0 } as const;
+// The whole name, on as many lines as it takes: the lot at its end tells lines apart.
+const lineName = { fontWeight: 600, overflowWrap: 'anywhere' } as const;
 const lineRate = { fontSize: 13 } as const;
 const lineQuantity = { fontSize: 13, whiteSpace: 'pre' } as const;
-const lineTotal = { fontSize: 13, fontWeight: 600 } as const;
+const lineTotal = { flexShrink: 0, fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' } as const;
 const removeButton = {
   position: 'absolute',
   top: 0,
@@ -281,7 +280,7 @@ const CartLine = memo(function CartLine({
 /**
  * The cart's lines: redrawn when the lines or the currency change, not at a keystroke in the
  * discount or advance. Rows stay in their places when a line is removed and show the lines
- * that move up: no row under the finger leaves the page, and none moves.
+ * that move up: no row under the finger leaves the page. Each row is as tall as its line.
  */
 const CartLines = memo(function CartLines({
   cart,
@@ -299,6 +298,7 @@ const CartLines = memo(function CartLines({
       style={{ flex: 1, minHeight: 100, contain: 'strict' }}
       count={cart.length}
       rowHeight={LINE_HEIGHT}
+      measureRows
       gap={10}
       renderItem={(i) => <CartLine item={cart[i]} currency={currency} onRemove={onRemove} />}
     />

@@ -39,6 +39,7 @@ export function CustomerListPage() {
             aria-label="Customers"
             columns={customerListColumns}
             rows={customerListRows(customers.customerList, search)}
+            query={search}
             {...customerListLook}
             style={{ height: '100%' }}
           />

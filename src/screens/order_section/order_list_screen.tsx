@@ -261,6 +261,7 @@ function ProductSheet({
             style={{ flex: 1 }}
             padding={6}
             count={state.shownCount}
+            query={state.searchText}
             columns={3}
             gap={6}
             rowHeight={SHEET_CELL_HEIGHT}

@@ -83,6 +83,7 @@ export function StockListScreen() {
           aria-label="Stock"
           style={{ flex: 1 }}
           rows={rows}
+          query={searchText}
           sizeRows={list}
           columns={columns}
           rowHeight={h(16)}
