@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { cutCellTexts, loggedRequests, openAndSignIn, pickFromDate, tile } from './helpers';
 
 // Far from Malaysia, so that a date taken from the device's own zone would show.
@@ -72,6 +72,62 @@ async function choose(page: Page, hint: string, typed: string): Promise<string> 
   return text;
 }
 
+/** Where a picture is drawn, and whether it is what a tap on its middle reaches. */
+function drawnPicture(picture: Locator) {
+  return picture.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return {
+      left: box.left,
+      top: box.top,
+      right: innerWidth - box.right,
+      bottom: innerHeight - box.bottom,
+      width: box.width,
+      height: box.height,
+      shape: box.width / box.height,
+      naturalShape: img.naturalWidth / img.naturalHeight,
+      onTop: middle === img,
+    };
+  });
+}
+
+/**
+ * Taps `opener` and tells whether a tap on its middle then reaches something that lies over it.
+ * Taken by its element, as a modal dialog hides the screen below it from the page's roles.
+ */
+async function coveredOnceTapped(opener: Locator): Promise<boolean> {
+  const element = await opener.elementHandle();
+  await opener.click();
+  return element!.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return !el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+}
+
+/**
+ * Taps a visit's thumbnail: one viewer shows the photo whole, its shape kept, as large as fits
+ * 15 units inside the screen's edges; a tap on the photo leaves it open, one beside it, over the
+ * app bar, closes it.
+ */
+async function viewPhoto(page: Page, thumbnail: Locator, screenTitle: string): Promise<void> {
+  expect(await coveredOnceTapped(thumbnail)).toBe(true);
+  const viewer = page.getByRole('dialog', { name: 'Photo' });
+  const photo = viewer.getByAltText('Visit photo');
+  await expect.poll(async () => (await drawnPicture(photo)).width).toBeGreaterThan(0);
+  const drawn = await drawnPicture(photo);
+  expect(drawn.onTop).toBe(true);
+  expect(drawn.shape).toBeCloseTo(drawn.naturalShape, 2);
+  expect(drawn.left).toBeCloseTo(drawn.right, 0);
+  expect(drawn.top).toBeCloseTo(drawn.bottom, 0);
+  expect(Math.min(drawn.left, drawn.top)).toBeCloseTo(15, 0);
+  expect(Math.max(drawn.left, drawn.top)).toBeGreaterThanOrEqual(15);
+  await photo.click();
+  await expect(viewer).toHaveCount(1);
+  await page.mouse.click(8, 8);
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: screenTitle })).toBeVisible();
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByText('15 Items')).toBeVisible();
@@ -116,7 +172,9 @@ test('an area registered is picked in the customer form; the customer with a pho
   await expect(page.getByRole('list', { name: 'Customers' }).getByText(name)).toBeVisible();
 });
 
-test('a visit with a photo is in the visit history for today', async ({ page }) => {
+test('a visit with a photo is in the visit history for today; its photo opens whole on both', async ({
+  page,
+}) => {
   await openAndSignIn(page);
   const note = `Asked for samples ${Date.now() % 100000}`;
   await tile(page, 'Visit Entry').click();
@@ -131,9 +189,14 @@ test('a visit with a photo is in the visit history for today', async ({ page }) 
   });
   await expect(page.getByText('Your photo is ready')).toBeVisible();
   await page.getByRole('button', { name: 'SAVE' }).dblclick();
-  await expect(page.getByRole('list', { name: 'Visits' }).getByText(note)).toBeVisible();
+  const saved = page
+    .getByRole('list', { name: 'Visits' })
+    .getByRole('row')
+    .filter({ hasText: note });
+  await expect(saved).toBeVisible();
   // Re-encoded to a JPEG within 1280 × 1280, the shape kept.
   expectJpeg(await savedOnce(page, 'addVisit', 'visit', note), 'visit_image.jpg', 1280, 960);
+  await viewPhoto(page, saved.getByRole('button', { name: 'Show photo' }), 'Visit Entry');
   await back(page);
 
   await tile(page, 'Visit History').click();
@@ -146,6 +209,14 @@ test('a visit with a photo is in the visit history for today', async ({ page }) 
   const row = page.getByRole('list', { name: 'Visits' }).getByRole('row').filter({ hasText: note });
   await expect(row).toBeVisible();
   await expect(row).toContainText(customer.split(' - ').pop()!.trim());
+  const thumbnail = row.getByRole('button', { name: 'Show photo' });
+  await viewPhoto(page, thumbnail, 'Visit History');
+  // The system Back closes the viewer and keeps the screen.
+  await thumbnail.click();
+  await expect(page.getByRole('dialog', { name: 'Photo' })).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Visit History' })).toBeVisible();
 });
 
 async function openAttendance(page: Page): Promise<void> {
@@ -206,6 +277,38 @@ test("a manager's Search shows every user's attendance", async ({ page }) => {
   for (const employee of ['Aisyah binti Rahman', 'Nurul Huda binti Ismail']) {
     await expect(table.getByRole('row').filter({ hasText: employee }).first()).toBeVisible();
   }
+});
+
+test('a selfie of the attendance report opens in a 300 by 300 dialog over the screen', async ({
+  page,
+}) => {
+  await openAttendance(page);
+  await pickFromDate(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const selfie = page
+    .getByRole('list', { name: 'Attendance' })
+    .getByRole('button', { name: 'Show selfie' })
+    .first();
+  await expect(selfie).toBeVisible();
+  expect(await coveredOnceTapped(selfie)).toBe(true);
+  const viewer = page.getByRole('dialog', { name: 'Selfie' });
+  const picture = viewer.getByAltText('Attendance selfie');
+  const drawn = await drawnPicture(picture);
+  expect(drawn).toMatchObject({ width: 300, height: 300, onTop: true });
+  expect(drawn.left).toBeCloseTo(drawn.right, 0);
+  expect(drawn.top).toBeCloseTo(drawn.bottom, 0);
+  await picture.click();
+  await expect(viewer).toHaveCount(1);
+  await page.mouse.click(8, 8);
+  await expect(viewer).toHaveCount(0);
+  // Back closes a dialog that is open, then leaves the screen: none is left behind.
+  await selfie.click();
+  await expect(viewer).toHaveCount(1);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Attendance Entry' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('15 Items')).toBeVisible();
 });
 
 test('the attendance report shows every date, employee and place in full', async ({ page }) => {

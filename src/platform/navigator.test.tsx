@@ -70,6 +70,17 @@ describe('appNavigator', () => {
     act(() => expect(appNavigator.maybePop()).toBe(true));
   });
 
+  it('closes a dialog on a tap on its layer beside it, unless it may not be dismissed', () => {
+    act(() => void appNavigator.showDialog(<p>note</p>));
+    fireEvent.click(screen.getByText('note'));
+    expect(screen.getByText('note')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('note').parentElement!);
+    expect(screen.queryByText('note')).toBeNull();
+    act(() => void appNavigator.showDialog(<p>busy</p>, { dismissible: false }));
+    fireEvent.click(screen.getByText('busy').parentElement!);
+    expect(screen.getByText('busy')).toBeInTheDocument();
+  });
+
   it('shows a short message in place of a screen that fails to draw', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -103,6 +103,7 @@ export const appNavigator = {
     return handle.result;
   },
 
+  /** Opens `content` as a dialog route over the screens; the content draws its own dialog box. */
   showDialog<T = unknown>(
     content: ReactNode,
     options: { dismissible?: boolean } = {},
@@ -199,7 +200,16 @@ export function NavigatorHost({ initialPage }: { initialPage: ReactNode }) {
                 </ScreenErrorBoundary>
               </div>
             ) : (
-              <ScreenErrorBoundary onBack={info.close}>{route.content}</ScreenErrorBoundary>
+              // A dialog is modal: its layer lies over the screens below it and takes their
+              // taps; a tap on the layer itself, beside the dialog, closes a dismissible one.
+              <div
+                style={fill}
+                onClick={(event) => {
+                  if (route.dismissible && event.target === event.currentTarget) info.close();
+                }}
+              >
+                <ScreenErrorBoundary onBack={info.close}>{route.content}</ScreenErrorBoundary>
+              </div>
             )}
           </RouteContext.Provider>
         );
