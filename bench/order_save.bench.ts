@@ -3,7 +3,8 @@ import { startTestServer, type TestServer } from '../server/testing';
 import { ratio, report } from './box_bench_support';
 
 /**
- * One order saved through addOrder with 300 and with 100,000 orders already stored. The two
+ * One order saved through addOrder, with the number the cart fetched before it, with 300 and with
+ * 100,000 orders already stored, each of them kept with what its save was asked. The two
  * histories are timed in alternating rounds, so that the machine's load weighs on both alike;
  * each round's orders are removed again afterwards, so the histories keep their size.
  */
@@ -68,9 +69,9 @@ function fillHistory(server: TestServer, orders: number): void {
   const insertMaster = db.prepare(
     `INSERT INTO sale_masters (kind, invoice_no, customer_id, customer_type, customer_name,
       sale_date, sale_type, sub_total, discount, tax, freight, total, paid, due, previous_due,
-      process_status, status, add_by, add_time, branch_id)
+      process_status, status, add_by, add_time, branch_id, request_digest)
      VALUES ('order', ?, 5, 'retail', 'History', '2025-01-01', 'retail', 12, 0, 0, 0, 12, 0, 12,
-      0, 'd', 'a', 1, '2025-01-01 00:00:00', 1)`,
+      0, 'd', 'a', 1, '2025-01-01 00:00:00', 1, lower(hex(randomblob(32))))`,
   );
   const insertLine = db.prepare(
     `INSERT INTO sale_details (master_id, product_id, quantity, purchase_rate, rate, total,
@@ -86,8 +87,10 @@ function fillHistory(server: TestServer, orders: number): void {
 }
 
 async function save(history: History): Promise<number> {
+  const invoiceNo = (await history.server.post('getOrderInvoice', undefined, history.token)).json();
+  const body = { ...orderBody, orders: { ...orderBody.orders, invoiceNo } };
   const started = performance.now();
-  const reply = await history.server.post('addOrder', orderBody, history.token);
+  const reply = await history.server.post('addOrder', body, history.token);
   const elapsed = performance.now() - started;
   if (reply.statusCode !== 200 || reply.json().success !== true) {
     throw new Error(`addOrder answered ${reply.statusCode}: ${reply.body}`);

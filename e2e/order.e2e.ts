@@ -1,14 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { malaysiaDate } from '../server/clock';
-import {
-  anotherUserPosts,
-  demoUsers,
-  loggedRequests,
-  openAndSignIn,
-  tile,
-} from './helpers';
+import { demoUsers, loggedRequests, openAndSignIn, tile, type DemoUser } from './helpers';
 
-const { manager, customer: customerUser } = demoUsers;
+const { manager, staff, customer: customerUser } = demoUsers;
 
 async function loggedBodies(page: Page, path: string): Promise<unknown[]> {
   return (await loggedRequests<{ body?: string }>(page, path)).map((entry) => entry.body);
@@ -165,9 +158,9 @@ test('a double tap on ORDER creates one order, and a back end that is down keeps
   expect(await loggedBodies(page, 'addOrder')).toHaveLength(1);
 });
 
-/** Opens a manager's cart holding one product of the first category, its number fetched. */
-async function openCartWithOneLine(page: Page) {
-  await openAndSignIn(page, manager);
+/** Opens the user's cart holding one product of the first category, its number fetched. */
+async function openCartWithOneLine(page: Page, user: DemoUser = manager) {
+  await openAndSignIn(page, user);
   await tile(page, 'Order Entry').click();
   await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
   await addFromFirstCategory(page, 0, '1');
@@ -177,41 +170,37 @@ async function openCartWithOneLine(page: Page) {
   return (await (await numbered).json()) as string;
 }
 
-test('an order whose number another user took first is saved at the next tap', async ({ page }) => {
+test('two carts opened before either orders both store their order at the first tap', async ({
+  page,
+  browser,
+}) => {
   const number = await openCartWithOneLine(page);
-  // A staff member's order, saved while this cart is open, takes the next number.
-  const theirs = await anotherUserPosts(page, 'addOrder', {
-    orders: {
-      invoiceNo: 'null',
-      salesType: 'retail',
-      ordersDate: malaysiaDate(),
-      customerId: '4',
-      subTotal: '12.0',
-      discount: '0.0',
-      total: 12.0,
-      paid: '',
-      due: 12.0,
-    },
-    cart: [{ productId: '1', quantity: '1', salesRate: '12.0', purchaseRate: '9.80' }],
-  });
-  expect(theirs).toMatchObject({ success: true, invoiceNo: number });
-  await page.request.post('/__test__/reset-log');
+  // A staff member opens a cart on a phone of their own before this one orders.
+  const phone = await browser.newContext();
+  const theirs = await phone.newPage();
+  try {
+    expect(await openCartWithOneLine(theirs, staff)).toBe(number);
+    await page.request.post('/__test__/reset-log');
 
-  await page.getByRole('button', { name: 'ORDER' }).click();
-  await expect(page.getByText(`The invoice number ${number} is already used`).last()).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'ORDER' })).toHaveText('ORDER');
-
-  await page.getByRole('button', { name: 'ORDER' }).click();
-  await expect(page.getByText(/placed successfully/).last()).toBeVisible();
-  await expect(page.getByText('15 Items').last()).toBeVisible();
-  const sent = (await loggedBodies(page, 'addOrder')).map(
-    (body) => JSON.parse(body as string).orders.invoiceNo,
-  );
-  expect(sent).toHaveLength(2);
-  expect(sent[0]).toBe(number);
-  expect(sent[1]).toMatch(/^SO-\d{6}$/);
-  expect(sent[1]).not.toBe(number);
+    const stored: string[] = [];
+    for (const cart of [page, theirs]) {
+      const saved = cart.waitForResponse((reply) => reply.url().endsWith('/api/v1/addOrder'));
+      await cart.getByRole('button', { name: 'ORDER' }).click();
+      const { invoiceNo } = (await (await saved).json()) as { invoiceNo: string };
+      stored.push(invoiceNo);
+      await expect(cart.getByText(`Order ${invoiceNo} placed successfully`).last()).toBeVisible();
+      await expect(cart.getByText('15 Items').last()).toBeVisible();
+    }
+    const sent = (await loggedBodies(page, 'addOrder')).map(
+      (body) => JSON.parse(body as string).orders.invoiceNo,
+    );
+    expect(sent).toEqual([number, number]);
+    expect(stored[0]).toBe(number);
+    expect(stored[1]).toMatch(/^SO-\d{6}$/);
+    expect(stored[1]).not.toBe(number);
+  } finally {
+    await phone.close();
+  }
 });
 
 test('a discount above the sub total is refused under the field and sends no order', async ({

@@ -117,10 +117,9 @@ test('a sale needs a chosen customer and a line', async ({ page }) => {
   expect(await loggedRequests(page, 'addSales')).toEqual([]);
 });
 
-test('a sale whose number another user took first is saved at the next tap', async ({ page }) => {
+test('a sale whose number another user took first is saved at the first tap', async ({ page }) => {
   await openSalesEntry(page);
-  const invoiceNo = page.getByLabel('Invoice no');
-  const number = await invoiceNo.inputValue();
+  const number = await page.getByLabel('Invoice no').inputValue();
   // A staff member's sale, saved while this form is open, takes the next number.
   const theirs = await anotherUserPosts(page, 'addSales', {
     sales: {
@@ -142,17 +141,18 @@ test('a sale whose number another user took first is saved at the next tap', asy
   await page.request.post('/__test__/reset-log');
 
   await addALine(page);
+  const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/addSales'));
   await page.getByRole('button', { name: 'Sale', exact: true }).click();
-  await expect(page.getByText(`The invoice number ${number} is already used`).last()).toBeVisible();
-  await expect(invoiceNo).toHaveValue(/^SI-\d{6}$/);
-  await expect(invoiceNo).not.toHaveValue(number);
-
-  await page.getByRole('button', { name: 'Sale', exact: true }).click();
+  const { invoiceNo } = (await (await saved).json()) as { invoiceNo: string };
+  expect(invoiceNo).toMatch(/^SI-\d{6}$/);
+  expect(invoiceNo).not.toBe(number);
+  await expect(page.getByText(`Sale ${invoiceNo} saved successfully`).last()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sales Invoice' })).toBeVisible();
+  await expect(page.getByTestId('invoice-sheet')).toContainText(invoiceNo);
   const sent = (await loggedRequests(page, 'addSales')).map(
     (entry) => JSON.parse(entry.body).sales.invoiceNo,
   );
-  expect(sent).toEqual([number, expect.not.stringMatching(`^${number}$`)]);
+  expect(sent).toEqual([number]);
 });
 
 test('a discount above the sub total is refused under the field and sends no sale', async ({

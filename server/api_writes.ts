@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isManager, requireAccess, type SessionUser } from './auth';
 import { malaysiaDate, readDate, utcDateTime } from './clock';
@@ -55,6 +56,31 @@ function jsonField(fields: Record<string, string>, name: string): JsonObject {
   }
   if (!isObject(parsed)) throw badRequest(`The form field "${name}" must hold a JSON object`);
   return parsed;
+}
+
+/** An order's or a sale's master row, but for its number and who stored it when. */
+interface MasterFields {
+  customerId: number | null;
+  customerType: string;
+  customerName: string;
+  customerMobile: string | null;
+  customerAddress: string | null;
+  employeeId: number | null;
+  routeId: number | null;
+  saleDate: string;
+  saleType: string;
+  subTotal: number;
+  discount: number;
+  tax: number;
+  freight: number;
+  total: number;
+  paid: number;
+  due: number;
+  previousDue: number;
+  terms: string;
+  description: string;
+  processStatus: string;
+  status: string;
 }
 
 interface CartLine {
@@ -193,34 +219,102 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     `INSERT INTO sale_masters (kind, invoice_no, customer_id, customer_type, customer_name,
       customer_mobile, customer_address, employee_id, route_id, sale_date, sale_type, sub_total,
       discount, tax, freight, total, paid, due, previous_due, terms, description, process_status,
-      status, add_by, add_time, branch_id)
+      status, add_by, add_time, branch_id, request_digest)
      VALUES (@kind, @invoiceNo, @customerId, @customerType, @customerName, @customerMobile,
       @customerAddress, @employeeId, @routeId, @saleDate, @saleType, @subTotal, @discount, @tax,
       @freight, @total, @paid, @due, @previousDue, @terms, @description, @processStatus, @status,
-      @addBy, @addTime, @branchId)`,
+      @addBy, @addTime, @branchId, @requestDigest)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO sale_details (master_id, product_id, quantity, purchase_rate, rate, total,
       is_service, add_by, add_time, branch_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const invoiceTaken = db.prepare('SELECT 1 FROM sale_masters WHERE kind = ? AND invoice_no = ?');
+  const storedBefore = db.prepare(
+    `SELECT id, invoice_no AS invoiceNo FROM sale_masters
+     WHERE request_digest = ? AND kind = ? AND add_by = ?`,
+  );
+
+  const unnumbered = (sent: string) => sent === '' || sent.toLowerCase() === 'null';
 
   /**
    * The number a new invoice gets: the next one when none is sent; a sent one only in the issued
-   * form, already handed out (not beyond the next), and not yet used, so that a repeated post of
-   * the same order is refused rather than stored twice.
+   * form and already handed out (not beyond the next). A sent number that another invoice took
+   * first, since it was handed out, gives way to the next one: the app fetches the number only to
+   * send it back, and the reply names the number the record is stored under.
    */
   const invoiceNumber = (kind: Kind, sent: string) => {
     const next = nextInvoiceSerial(db, kind);
-    if (sent === '' || sent.toLowerCase() === 'null') return formatInvoiceNo(kind, next);
+    if (unnumbered(sent)) return formatInvoiceNo(kind, next);
     const serial = invoiceSerial(kind, sent);
     if (serial === undefined || serial > next) {
       throw new Refusal(`The invoice number ${sent} is not one this system issued`);
     }
-    if (invoiceTaken.get(kind, sent) !== undefined) {
-      throw new Refusal(`The invoice number ${sent} is already used`);
-    }
-    return sent;
+    return invoiceTaken.get(kind, sent) === undefined ? sent : formatInvoiceNo(kind, next);
+  };
+
+  /**
+   * Stores an order or a sale and its lines in one transaction, under the number
+   * `invoiceNumber` gives; `withinSave` runs first in the same transaction. `asked` is what the
+   * body asks for, as read: the same post sent again by the same user with the same number (its
+   * reply lost on the way) stores nothing and answers the record the first one made.
+   */
+  const storeInvoice = (
+    kind: Kind,
+    user: SessionUser,
+    invoiceSent: string,
+    asked: JsonObject,
+    master: MasterFields,
+    lines: CartLine[],
+    withinSave: () => void = () => undefined,
+  ): { id: number; invoiceNo: string } => {
+    const requestDigest = unnumbered(invoiceSent)
+      ? null
+      : createHash('sha256')
+          .update(
+            JSON.stringify([
+              kind,
+              invoiceSent,
+              asked,
+              lines.map((line) => [line.productId, line.quantity, line.rate, line.purchaseRate]),
+            ]),
+          )
+          .digest('hex');
+    return db.transaction(() => {
+      if (requestDigest !== null) {
+        const stored = storedBefore.get(requestDigest, kind, user.id);
+        if (stored) return stored as { id: number; invoiceNo: string };
+      }
+      withinSave();
+      const invoiceNo = invoiceNumber(kind, invoiceSent);
+      const now = utcDateTime();
+      const id = Number(
+        insertMaster.run({
+          ...master,
+          kind,
+          invoiceNo,
+          addBy: user.id,
+          addTime: now,
+          branchId: user.branchId,
+          requestDigest,
+        }).lastInsertRowid,
+      );
+      for (const line of lines) {
+        insertLine.run(
+          id,
+          line.productId,
+          line.quantity,
+          line.purchaseRate,
+          line.rate,
+          line.total,
+          line.isService,
+          user.id,
+          now,
+          user.branchId,
+        );
+      }
+      return { id, invoiceNo };
+    })();
   };
 
   const saleType = (source: JsonObject, key: string) => {
@@ -287,57 +381,50 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       const sums = totals(lines, discount, tax, freight, () => paid);
       const employeeId =
         user.userType === 'c' ? customer.employee_id : sellingEmployee(user, orders, 'employeeId');
-      const now = utcDateTime();
       const date = saleDate(orders, 'ordersDate');
       const invoiceSent = shortText(orders, 'invoiceNo', '');
       const terms = shortText(orders, 'SaleMaster_Terms', '', true);
       const note = shortText(orders, 'note', '', true);
       const type = saleType(orders, 'salesType');
-      const { id, invoiceNo } = db.transaction(() => {
-        const invoiceNo = invoiceNumber('order', invoiceSent);
-        const masterId = Number(
-          insertMaster.run({
-            kind: 'order',
-            invoiceNo,
-            customerId,
-            customerType: customer.type,
-            customerName: customer.name,
-            customerMobile: customer.mobile,
-            customerAddress: customer.address,
-            employeeId: employeeId ?? null,
-            routeId: customer.route_id,
-            saleDate: date,
-            saleType: type,
-            ...sums,
-            discount,
-            tax,
-            freight,
-            previousDue: customer.previous_due,
-            terms,
-            description: note,
-            processStatus: 'p',
-            status: 'p',
-            addBy: user.id,
-            addTime: now,
-            branchId: user.branchId,
-          }).lastInsertRowid,
-        );
-        for (const line of lines) {
-          insertLine.run(
-            masterId,
-            line.productId,
-            line.quantity,
-            line.purchaseRate,
-            line.rate,
-            line.total,
-            line.isService,
-            user.id,
-            now,
-            user.branchId,
-          );
-        }
-        return { id: masterId, invoiceNo };
-      })();
+      const asked = {
+        customerId,
+        employeeId,
+        date,
+        type,
+        discount,
+        tax,
+        freight,
+        paid,
+        terms,
+        note,
+      };
+      const { id, invoiceNo } = storeInvoice(
+        'order',
+        user,
+        invoiceSent,
+        asked,
+        {
+          customerId,
+          customerType: customer.type,
+          customerName: customer.name,
+          customerMobile: customer.mobile,
+          customerAddress: customer.address,
+          employeeId: employeeId ?? null,
+          routeId: customer.route_id,
+          saleDate: date,
+          saleType: type,
+          ...sums,
+          discount,
+          tax,
+          freight,
+          previousDue: customer.previous_due,
+          terms,
+          description: note,
+          processStatus: 'p',
+          status: 'p',
+        },
+        lines,
+      );
       return {
         success: true,
         message: `Order ${invoiceNo} placed successfully`,
@@ -387,64 +474,65 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       const type = saleType(sales, 'salesType');
       const employeeId = sellingEmployee(user, sales, 'employeeId');
       const routeId = knownId('routes', sales, 'route_id', 'route') ?? known?.route_id ?? null;
-      const now = utcDateTime();
+      const party = known ?? {
+        type: walkInType,
+        name: walkInName || 'Cash Customer',
+        mobile: shortText(sentCustomer, 'Customer_Mobile', ''),
+        address: shortText(sentCustomer, 'Customer_Address', ''),
+      };
+      const asked = {
+        customerId,
+        walkIn: known ? undefined : party,
+        employeeId,
+        routeId,
+        date,
+        type,
+        discount,
+        tax,
+        freight,
+        paid: paidInFull ? 'in full' : paidSent,
+        terms,
+        note,
+      };
       const reduceStock = db.prepare(
         'UPDATE stock SET sales_quantity = sales_quantity + ? WHERE product_id = ?',
       );
-      const { id, invoiceNo } = db.transaction(() => {
-        // Checked inside the transaction so that two sales cannot both take the last pieces.
-        for (const [productId, { name, quantity }] of needed) {
-          const available = currentStockOf(db, productId) ?? 0;
-          if (available < quantity)
-            throw new Refusal(`Not enough stock for ${name}: ${available} left`);
-        }
-        const number = invoiceNumber('sale', invoiceSent);
-        const masterId = Number(
-          insertMaster.run({
-            kind: 'sale',
-            invoiceNo: number,
-            customerId: customerId ?? null,
-            customerType: known ? known.type : walkInType,
-            customerName: known ? known.name : walkInName || 'Cash Customer',
-            customerMobile: known ? known.mobile : shortText(sentCustomer, 'Customer_Mobile', ''),
-            customerAddress: known
-              ? known.address
-              : shortText(sentCustomer, 'Customer_Address', ''),
-            employeeId: employeeId ?? null,
-            routeId,
-            saleDate: date,
-            saleType: type,
-            ...sums,
-            discount,
-            tax,
-            freight,
-            previousDue: known?.previous_due ?? 0,
-            terms,
-            description: note,
-            processStatus: 'a',
-            status: 'a',
-            addBy: user.id,
-            addTime: now,
-            branchId: user.branchId,
-          }).lastInsertRowid,
-        );
-        for (const line of lines) {
-          insertLine.run(
-            masterId,
-            line.productId,
-            line.quantity,
-            line.purchaseRate,
-            line.rate,
-            line.total,
-            line.isService,
-            user.id,
-            now,
-            user.branchId,
-          );
-          if (line.isService !== 'true') reduceStock.run(line.quantity, line.productId);
-        }
-        return { id: masterId, invoiceNo: number };
-      })();
+      const { id, invoiceNo } = storeInvoice(
+        'sale',
+        user,
+        invoiceSent,
+        asked,
+        {
+          customerId: customerId ?? null,
+          customerType: party.type,
+          customerName: party.name,
+          customerMobile: party.mobile,
+          customerAddress: party.address,
+          employeeId: employeeId ?? null,
+          routeId,
+          saleDate: date,
+          saleType: type,
+          ...sums,
+          discount,
+          tax,
+          freight,
+          previousDue: known?.previous_due ?? 0,
+          terms,
+          description: note,
+          processStatus: 'a',
+          status: 'a',
+        },
+        lines,
+        () => {
+          // Checked inside the transaction so that two sales cannot both take the last pieces.
+          for (const [productId, { name, quantity }] of needed) {
+            const available = currentStockOf(db, productId) ?? 0;
+            if (available < quantity)
+              throw new Refusal(`Not enough stock for ${name}: ${available} left`);
+          }
+          for (const [productId, { quantity }] of needed) reduceStock.run(quantity, productId);
+        },
+      );
       return {
         success: true,
         message: `Sale ${invoiceNo} saved successfully`,

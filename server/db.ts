@@ -184,6 +184,7 @@ CREATE TABLE IF NOT EXISTS sale_masters (
   add_by INTEGER NOT NULL REFERENCES users(id),
   add_time TEXT NOT NULL,
   branch_id INTEGER NOT NULL REFERENCES branches(id),
+  request_digest TEXT,
   UNIQUE (kind, invoice_no)
 );
 CREATE INDEX IF NOT EXISTS sale_masters_kind_date ON sale_masters(kind, sale_date);
@@ -261,11 +262,29 @@ CREATE TABLE IF NOT EXISTS attendance (
 );
 `;
 
+/** Columns added after database files were first made; a file without one gets it when opened. */
+const laterColumns = [
+  // What a save of a numbered invoice was asked to store, so that the same post sent again
+  // (its reply lost) finds the record it made; empty for saves that sent no number.
+  { table: 'sale_masters', column: 'request_digest', type: 'TEXT' },
+];
+
+// Indexes on the later columns, made once every file has them.
+const laterIndexes = `
+CREATE INDEX IF NOT EXISTS sale_masters_request ON sale_masters(request_digest)
+  WHERE request_digest IS NOT NULL;
+`;
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  const hasColumn = db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?');
+  for (const { table, column, type } of laterColumns) {
+    if (!hasColumn.get(table, column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+  db.exec(laterIndexes);
   return db;
 }
 

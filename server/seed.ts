@@ -52,7 +52,7 @@ const customerAccess = ['order_entry', 'orderinvoice', 'orderRecord', 'productli
 export const companyLogoName = 'kelvora_logo.png';
 
 /** Small deterministic generator, so every fresh demo database holds the same records. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import Database from 'better-sqlite3';
+import { buildServer, databaseFileName } from './app';
 import { discPng } from './images';
 import {
   jpegOfSize,
@@ -697,27 +698,148 @@ describe('pictures and the place-name stand-in', () => {
 });
 
 describe('invoice numbers', () => {
-  const ordered = (invoiceNo: string) =>
-    server.post(
-      'addOrder',
-      {
-        ...order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]),
-        orders: { ...order('9', []).orders, invoiceNo },
-      },
-      manager,
-    );
+  type Kind = 'order' | 'sale';
+  interface Saved {
+    success: boolean;
+    message: string;
+    invoiceNo: string;
+    orderId?: string;
+    salesId?: string;
+  }
+  const nextNumber = async (kind: Kind) =>
+    (
+      await server.post(kind === 'order' ? 'getOrderInvoice' : 'getSaleInvoice', undefined, manager)
+    ).json() as string;
+  /** A save sent with `invoiceNo`; the quantity tells one body from another. */
+  const save = async (kind: Kind, invoiceNo: string, quantity: number, token = manager) => {
+    const body =
+      kind === 'order'
+        ? order('4', [{ productId: '1', quantity: String(quantity), salesRate: '12.0' }])
+        : sale(String(quantity));
+    if ('orders' in body) body.orders.invoiceNo = invoiceNo;
+    else body.sales.invoiceNo = invoiceNo;
+    return (
+      await server.post(kind === 'order' ? 'addOrder' : 'addSales', body, token)
+    ).json() as Saved;
+  };
+  const placed = (kind: Kind, invoiceNo: string) =>
+    kind === 'order'
+      ? `Order ${invoiceNo} placed successfully`
+      : `Sale ${invoiceNo} saved successfully`;
+  const storedNumber = (saved: Saved) =>
+    (
+      server.app.db
+        .prepare('SELECT invoice_no FROM sale_masters WHERE id = ?')
+        .get(saved.orderId ?? saved.salesId) as { invoice_no: string }
+    ).invoice_no;
+  /** The demo manager's posts to a server built on a database file of its own. */
+  const managerOf = async (app: Awaited<ReturnType<typeof buildServer>>) => {
+    const signIn = multipartBody([
+      { name: 'username', value: 'm' },
+      { name: 'password', value: 'demo1234' },
+    ]);
+    const token = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': signIn.contentType },
+        payload: signIn.payload,
+      })
+    ).json().token as string;
+    return (endpoint: string, body?: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/v1/${endpoint}`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: body === undefined ? '' : JSON.stringify(body),
+      });
+  };
+  const numberAfter = (invoiceNo: string) =>
+    invoiceNo.replace(/\d+$/, (digits) => String(Number(digits) + 1).padStart(digits.length, '0'));
 
-  it('takes an issued number once and refuses the same order a second time', async () => {
-    const next = (await server.post('getOrderInvoice', undefined, manager)).json() as string;
+  it.each<[Kind, number]>([
+    ['order', 10],
+    ['order', 40],
+    ['sale', 10],
+  ])('stores every %s of %i saved at once with the number all were given', async (kind, count) => {
+    const number = await nextNumber(kind);
     const before = server.count('sale_masters');
-    expect((await ordered(next)).json()).toMatchObject({ success: true, invoiceNo: next });
-    const again = await ordered(next);
-    expect(again.statusCode).toBe(200);
-    expect(again.json()).toEqual({
-      success: false,
-      message: `The invoice number ${next} is already used`,
+    const replies = await Promise.all(
+      Array.from({ length: count }, (_, n) =>
+        save(kind, number, n + 1, n % 2 === 0 ? manager : staff),
+      ),
+    );
+    expect(replies.filter((reply) => !reply.success)).toEqual([]);
+    const numbers = replies.map((reply) => reply.invoiceNo);
+    expect(new Set(numbers).size).toBe(count);
+    expect(numbers).toContain(number);
+    for (const reply of replies) {
+      expect(reply.message).toBe(placed(kind, reply.invoiceNo));
+      expect(storedNumber(reply)).toBe(reply.invoiceNo);
+    }
+    expect(server.count('sale_masters')).toBe(before + count);
+  });
+
+  it.each<[Kind, string, { taken: boolean; by: 'same' | 'other'; body: 'same' | 'other' }]>(
+    (['order', 'sale'] as const).flatMap((kind) => [
+      [kind, 'the same body again by the same user', { taken: false, by: 'same', body: 'same' }],
+      [
+        kind,
+        'the same body again after it was stored under the next number',
+        { taken: true, by: 'same', body: 'same' },
+      ],
+      [kind, 'another body by the same user', { taken: false, by: 'same', body: 'other' }],
+      [kind, 'the same body by another user', { taken: false, by: 'other', body: 'same' }],
+    ]),
+  )('a second %s with its number: %s', async (kind, _case, second) => {
+    const number = await nextNumber(kind);
+    if (second.taken) expect((await save(kind, number, 7, staff)).invoiceNo).toBe(number);
+    const stockBefore = await stockOf('2');
+    const first = await save(kind, number, 2);
+    expect(first).toMatchObject({
+      success: true,
+      invoiceNo: second.taken ? numberAfter(number) : number,
     });
-    expect(server.count('sale_masters')).toBe(before + 1);
+    const before = server.count('sale_masters');
+    const next = await nextNumber(kind);
+    const again = await save(
+      kind,
+      number,
+      second.body === 'same' ? 2 : 3,
+      second.by === 'same' ? manager : staff,
+    );
+    if (second.by === 'same' && second.body === 'same') {
+      // A resend whose reply was lost: the stored record answers, nothing more is stored.
+      expect(again).toEqual(first);
+      expect(server.count('sale_masters')).toBe(before);
+      if (kind === 'sale') expect(await stockOf('2')).toBe(stockBefore - 2);
+    } else {
+      expect(again).toMatchObject({ success: true, invoiceNo: next, message: placed(kind, next) });
+      expect(storedNumber(again)).toBe(next);
+      expect(server.count('sale_masters')).toBe(before + 1);
+    }
+  });
+
+  it.each<[Kind, string, (next: string) => string, 'next' | 'refused']>([
+    ['order', 'no number', () => '', 'next'],
+    ['order', 'the text null', () => 'null', 'next'],
+    ['order', 'a number beyond the next', numberAfter, 'refused'],
+    ['sale', 'no number', () => '', 'next'],
+    ['sale', 'a number beyond the next', numberAfter, 'refused'],
+  ])('an invoice of kind %s sent with %s', async (kind, _case, sent, outcome) => {
+    const next = await nextNumber(kind);
+    const before = server.count('sale_masters');
+    const reply = await save(kind, sent(next), 1);
+    if (outcome === 'next') {
+      expect(reply).toMatchObject({ success: true, invoiceNo: next });
+      expect(server.count('sale_masters')).toBe(before + 1);
+    } else {
+      expect(reply).toEqual({
+        success: false,
+        message: `The invoice number ${sent(next)} is not one this system issued`,
+      });
+      expect(server.count('sale_masters')).toBe(before);
+    }
   });
 
   it('issues after any stored number the next one that a count of the whole history gives', async () => {
@@ -776,25 +898,7 @@ describe('invoice numbers', () => {
     insert.run('sale', 'SI-9007199254740993');
     await first.close();
     const second = await buildServer(options);
-    const signIn = multipartBody([
-      { name: 'username', value: 'm' },
-      { name: 'password', value: 'demo1234' },
-    ]);
-    const token = (
-      await second.inject({
-        method: 'POST',
-        url: '/api/v1/login',
-        headers: { 'content-type': signIn.contentType },
-        payload: signIn.payload,
-      })
-    ).json().token as string;
-    const ask = (endpoint: string, body?: unknown) =>
-      second.inject({
-        method: 'POST',
-        url: `/api/v1/${endpoint}`,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        payload: body === undefined ? '' : JSON.stringify(body),
-      });
+    const ask = await managerOf(second);
     expect((await ask('getOrderInvoice')).json()).toBe('SO-100000000000000000000');
     expect((await ask('getSaleInvoice')).json()).toBe('SI-9007199254740994');
     for (const last of [0, 1]) {
@@ -806,6 +910,38 @@ describe('invoice numbers', () => {
       expect(reply.json().invoiceNo).toBe(`SO-10000000000000000000${last}`);
     }
     await second.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  it('knows a resent order in a database file made before saves kept what they were asked', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-older-file-'));
+    const options = {
+      dataDir,
+      distDir: dataDir,
+      logLevel: 'fatal',
+      seedToday: new Date('2025-03-12'),
+    };
+    await (await buildServer(options)).close();
+    const older = new Database(path.join(dataDir, databaseFileName));
+    older.exec(
+      'DROP INDEX sale_masters_request; ALTER TABLE sale_masters DROP COLUMN request_digest',
+    );
+    const orders = (older.prepare('SELECT COUNT(*) AS n FROM sale_masters').get() as { n: number })
+      .n;
+    older.close();
+
+    const reopened = await buildServer(options);
+    const ask = await managerOf(reopened);
+    const body = order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]);
+    body.orders.invoiceNo = (await ask('getOrderInvoice')).json() as string;
+    const first = (await ask('addOrder', body)).json();
+    expect(first).toMatchObject({ success: true, invoiceNo: body.orders.invoiceNo });
+    expect((await ask('addOrder', body)).json()).toEqual(first);
+    const count = (sql: string) => (reopened.db.prepare(sql).get() as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM sale_masters')).toBe(orders + 1);
+    expect(
+      count("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'sale_masters_request'"),
+    ).toBe(1);
+    await reopened.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });
