@@ -72,21 +72,22 @@ describe('sign-in', () => {
     expect(cookie).toMatch(/SameSite=Strict/);
   });
 
+  const signInWith = async (cookie?: string) => {
+    const { payload, contentType } = multipartBody([
+      { name: 'username', value: 's' },
+      { name: 'password', value: 'demo1234' },
+    ]);
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
+      payload,
+    });
+    return reply.json() as { token: string; session_id: string };
+  };
+  const lookUp = (token: string) => server.post('getCategories', undefined, token);
+
   it('starts a new session at every sign-in and ends the one its cookie names', async () => {
-    const signInWith = async (cookie?: string) => {
-      const { payload, contentType } = multipartBody([
-        { name: 'username', value: 's' },
-        { name: 'password', value: 'demo1234' },
-      ]);
-      const reply = await server.app.inject({
-        method: 'POST',
-        url: '/api/v1/login',
-        headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
-        payload,
-      });
-      return reply.json() as { token: string; session_id: string };
-    };
-    const lookUp = (token: string) => server.post('getCategories', undefined, token);
     const first = await signInWith();
     const other = await signInWith();
     const second = await signInWith(`theme=dark; ci_session=${first.session_id}; lang=en`);
@@ -98,6 +99,14 @@ describe('sign-in', () => {
     expect((await lookUp(second.token)).statusCode).toBe(200);
     // The same user's session on another phone goes on.
     expect((await lookUp(other.token)).statusCode).toBe(200);
+  });
+
+  it('ends only the first of the sessions that the cookies of one sign-in name', async () => {
+    const sessions = [await signInWith(), await signInWith(), await signInWith()];
+    const cookie = sessions.map((session) => `ci_session=${session.session_id}`).join('; ');
+    await signInWith(`${cookie}; ${'ci_session=x; '.repeat(500)}`);
+    const codes = await Promise.all(sessions.map(async (s) => (await lookUp(s.token)).statusCode));
+    expect(codes).toEqual([401, 200, 200]);
   });
 
   it('gives the customer user its own customer id and no employee', async () => {
@@ -140,7 +149,7 @@ describe('sign-in', () => {
     afterAll(() => other.close());
 
     // Loopback addresses of their own stand for different phones.
-    const attempt = (address: string, username: string, password: string) => {
+    const attempt = (address: string, username: string, password: string, cookie?: string) => {
       const { payload, contentType } = multipartBody([
         { name: 'username', value: username },
         { name: 'password', value: password },
@@ -148,7 +157,7 @@ describe('sign-in', () => {
       return other.app.inject({
         method: 'POST',
         url: '/api/v1/login',
-        headers: { 'content-type': contentType },
+        headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
         payload,
         remoteAddress: address,
       });
@@ -159,7 +168,14 @@ describe('sign-in', () => {
         expect((await attempt('127.0.0.2', 's', 'guess')).statusCode).toBe(401);
       }
       expect((await attempt('127.0.0.2', 's', 'demo1234')).statusCode).toBe(429);
-      expect((await attempt('127.0.0.3', 's', 'demo1234')).statusCode).toBe(200);
+      const signedIn = await attempt('127.0.0.3', 's', 'demo1234');
+      expect(signedIn.statusCode).toBe(200);
+
+      // A sign-in held off does nothing at all, not even end the session its cookie names.
+      const { token, session_id } = signedIn.json() as { token: string; session_id: string };
+      const heldOff = await attempt('127.0.0.2', 's', 'demo1234', `ci_session=${session_id}`);
+      expect(heldOff.statusCode).toBe(429);
+      expect((await other.post('getCategories', undefined, token)).statusCode).toBe(200);
     });
 
     it('hold an address off that tries many names, bursts sent at once included', async () => {

@@ -85,13 +85,17 @@ const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 export const passwordChecksAtOnce = Math.max(1, Math.floor(threadPoolSize / 2));
 export const passwordChecksWaiting = 4 * passwordChecksAtOnce;
 
-/** The session ids a request's cookies name ("ci_session"), however many it sends. */
-function sessionCookies(request: FastifyRequest): string[] {
-  return (request.headers.cookie ?? '')
-    .split(';')
-    .map((pair) => pair.trim())
-    .filter((pair) => pair.startsWith('ci_session='))
-    .map((pair) => pair.slice('ci_session='.length));
+/**
+ * The session id of the request's "ci_session" cookie. A browser holds one of ours; should a
+ * request carry more, only the first counts, as cookie readers take the first of a repeated name,
+ * so that one sign-in never ends more than one session.
+ */
+function sessionCookie(request: FastifyRequest): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const cookie = pair.trim();
+    if (cookie.startsWith('ci_session=')) return cookie.slice('ci_session='.length);
+  }
+  return undefined;
 }
 
 /**
@@ -200,9 +204,6 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
 
   app.post('/api/v1/login', async (request, reply) => {
     const { fields } = await readForm(request, { fieldSize: 1024 });
-    // A browser signing in again still holds the cookie of the session it signed out of: that
-    // session ends here, so that its token does not stay usable for the rest of its lifetime.
-    for (const sessionId of sessionCookies(request)) endSession.run(sessionId);
     const username = fields.username ?? '';
     const password = fields.password ?? '';
     const address = request.ip;
@@ -216,6 +217,10 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
       verifyPassword(password, row?.password_hash ?? decoyHash),
     );
     if (!check) throw new HttpError(429, tooManySignIns);
+    // A browser signing in again still holds the cookie of the session it signed out of: that
+    // session ends here, so that its token does not stay usable for the rest of its lifetime.
+    const endedSession = sessionCookie(request);
+    if (endedSession) endSession.run(endedSession);
     addressFailures.add(address, now);
     nameFailures.add(nameKey, now);
     const valid = await check;
