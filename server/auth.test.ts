@@ -210,22 +210,30 @@ describe('sign-in', () => {
         });
       }) as typeof crypto.scrypt);
       try {
-        const flood = await Promise.all(
-          Array.from({ length: 100 }, (_, i) =>
-            attempt(`127.0.${1 + (i >> 8)}.${i & 255}`, `flood${i}`, 'x'),
+        const [flood, rightOne] = await Promise.all([
+          Promise.all(
+            Array.from({ length: 100 }, (_, i) =>
+              attempt(`127.0.${1 + (i >> 8)}.${i & 255}`, `flood${i}`, 'x'),
+            ),
           ),
-        );
+          // A right password from an address that never failed, while the line is full.
+          attempt('127.0.2.1', 'm', 'demo1234'),
+        ]);
         expect(most).toBe(passwordChecksAtOnce);
-        const refused = flood.filter((r) => r.statusCode === 429);
-        expect(refused.length).toBeGreaterThan(0);
+        // Those addresses never failed: they are told to come back, not that they failed.
+        expect(flood.filter((r) => r.statusCode === 429)).toEqual([]);
+        const refused = [...flood, rightOne].filter((r) => r.statusCode === 503);
+        expect(refused.length).toBeGreaterThan(1);
+        expect(refused).toContain(rightOne);
         expect(new Set(refused.map((r) => r.json().message))).toEqual(
-          new Set(['Too many failed sign-ins; try again in a few minutes']),
+          new Set(['The server is busy; try again in a moment']),
         );
+        expect(new Set(refused.map((r) => r.headers['retry-after']))).toEqual(new Set(['1']));
         expect(flood.filter((r) => r.statusCode === 401).length).toBeGreaterThanOrEqual(
           passwordChecksAtOnce + passwordChecksWaiting,
         );
         // The crowd is gone: an address it refused signs in at once.
-        const address = `127.0.1.${flood.findIndex((r) => r.statusCode === 429)}`;
+        const address = `127.0.1.${flood.findIndex((r) => r.statusCode === 503)}`;
         expect((await attempt(address, 'm', 'demo1234')).statusCode).toBe(200);
       } finally {
         spy.mockRestore();

@@ -75,6 +75,10 @@ class FailureCounter {
 }
 
 const tooManySignIns = 'Too many failed sign-ins; try again in a few minutes';
+/** A full line of password checks says nothing about the one asking: it is told to come back. */
+const signInsBusy = 'The server is busy; try again in a moment';
+/** Seconds: a check takes a few tens of milliseconds, so the line has moved on by then. */
+const busyRetryAfter = 1;
 
 /**
  * Password checks share the thread pool with reply packing and file reads: half of it at most,
@@ -216,7 +220,12 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     const check = passwordChecks.run(() =>
       verifyPassword(password, row?.password_hash ?? decoyHash),
     );
-    if (!check) throw new HttpError(429, tooManySignIns);
+    if (!check) {
+      return reply
+        .code(503)
+        .header('Retry-After', String(busyRetryAfter))
+        .send({ status: false, message: signInsBusy });
+    }
     // A browser signing in again still holds the cookie of the session it signed out of: that
     // session ends here, so that its token does not stay usable for the rest of its lifetime.
     const endedSession = sessionCookie(request);
