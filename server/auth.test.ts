@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordChecksAtOnce, passwordChecksWaiting } from './auth';
+import { defaultHashCost } from './config';
 import { multipartBody, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -143,18 +144,30 @@ describe('sign-in', () => {
 
   describe('failed sign-ins', () => {
     let other: TestServer;
+    // The line of checks and its timing hold only while each check takes as long as a real one.
+    let realCost: TestServer;
     beforeAll(async () => {
       other = await startTestServer();
+      realCost = await startTestServer({ hashCost: defaultHashCost });
     });
-    afterAll(() => other.close());
+    afterAll(async () => {
+      await other.close();
+      await realCost.close();
+    });
 
     // Loopback addresses of their own stand for different phones.
-    const attempt = (address: string, username: string, password: string, cookie?: string) => {
+    const signInFrom = (
+      target: TestServer,
+      address: string,
+      username: string,
+      password: string,
+      cookie?: string,
+    ) => {
       const { payload, contentType } = multipartBody([
         { name: 'username', value: username },
         { name: 'password', value: password },
       ]);
-      return other.app.inject({
+      return target.app.inject({
         method: 'POST',
         url: '/api/v1/login',
         headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
@@ -162,6 +175,8 @@ describe('sign-in', () => {
         remoteAddress: address,
       });
     };
+    const attempt = (address: string, username: string, password: string, cookie?: string) =>
+      signInFrom(other, address, username, password, cookie);
 
     it('hold a user name off after ten wrong passwords only for the address that sent them', async () => {
       for (let i = 0; i < 10; i++) {
@@ -213,11 +228,11 @@ describe('sign-in', () => {
         const [flood, rightOne] = await Promise.all([
           Promise.all(
             Array.from({ length: 100 }, (_, i) =>
-              attempt(`127.0.${1 + (i >> 8)}.${i & 255}`, `flood${i}`, 'x'),
+              signInFrom(realCost, `127.0.${1 + (i >> 8)}.${i & 255}`, `flood${i}`, 'x'),
             ),
           ),
           // A right password from an address that never failed, while the line is full.
-          attempt('127.0.2.1', 'm', 'demo1234'),
+          signInFrom(realCost, '127.0.2.1', 'm', 'demo1234'),
         ]);
         expect(most).toBe(passwordChecksAtOnce);
         // Those addresses never failed: they are told to come back, not that they failed.
@@ -234,19 +249,19 @@ describe('sign-in', () => {
         );
         // The crowd is gone: an address it refused signs in at once.
         const address = `127.0.1.${flood.findIndex((r) => r.statusCode === 503)}`;
-        expect((await attempt(address, 'm', 'demo1234')).statusCode).toBe(200);
+        expect((await signInFrom(realCost, address, 'm', 'demo1234')).statusCode).toBe(200);
       } finally {
         spy.mockRestore();
       }
     });
 
     it('leave other requests answering while passwords are checked', async () => {
-      const token = await other.signIn('m');
+      const token = await realCost.signIn('m');
       const started = performance.now();
       const flood = Promise.all(
-        Array.from({ length: 20 }, (_, i) => attempt('127.0.0.6', `flood${i}`, 'x')),
+        Array.from({ length: 20 }, (_, i) => signInFrom(realCost, '127.0.0.6', `flood${i}`, 'x')),
       ).then(() => performance.now() - started);
-      const lookup = await other.post('getCategories', undefined, token);
+      const lookup = await realCost.post('getCategories', undefined, token);
       const lookupMs = performance.now() - started;
       const floodMs = await flood;
       expect(lookup.statusCode).toBe(200);

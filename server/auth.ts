@@ -174,7 +174,8 @@ export function requireAccess(request: FastifyRequest, ...items: string[]): Sess
   throw new HttpError(403, 'You are not allowed to do this');
 }
 
-export function registerAuth(app: FastifyInstance, db: Db): void {
+/** Unknown names are checked against a hash of `hashCost`, the cost of the server's own hashes. */
+export function registerAuth(app: FastifyInstance, db: Db, hashCost: number): void {
   // A user name is held off only for the address that failed, so that its owner can still sign in.
   const nameFailures = new FailureCounter(failuresAllowed);
   const addressFailures = new FailureCounter(addressFailuresAllowed);
@@ -189,6 +190,7 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const endSession = db.prepare('DELETE FROM sessions WHERE session_id = ?');
   const passwordChecks = new CheckLine(passwordChecksAtOnce, passwordChecksWaiting);
+  const unknownNameHash = decoyHash(hashCost);
 
   app.decorateRequest('user', null);
 
@@ -218,7 +220,7 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     }
     const row = username === '' ? undefined : (findByName.get(username) as UserRow | undefined);
     const check = passwordChecks.run(() =>
-      verifyPassword(password, row?.password_hash ?? decoyHash),
+      verifyPassword(password, row?.password_hash ?? unknownNameHash),
     );
     if (!check) {
       return reply
