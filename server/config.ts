@@ -23,9 +23,10 @@
  *   KELVORA_LOG_LEVEL        fatal | error | warn | info (info logs each request's method, URL
  *                            and status; headers and bodies are never logged)  default warn
  *   KELVORA_HASH_COST        scrypt's cost N for the passwords it hashes (the demo users it
- *                            seeds, the stand-in checked for unknown names): a power of two
- *                            from 2 to 16384; lower it for tests only. A stored hash carries
- *                            its own cost, so sign-in checks hashes of any cost   default 16384
+ *                            seeds, and the hash an unknown name is checked against): a power
+ *                            of two from 2 to 16384; lower it for tests only. A stored hash
+ *                            carries its own cost, so sign-in checks hashes of any cost
+ *                                                                       default 16384
  *
  * The demo passwords only seed a new database; an existing database keeps its users.
  */

@@ -7,10 +7,10 @@ import { buildServer, type BuildOptions } from './app';
 export const demoPassword = 'demo1234';
 
 /**
- * The cost test servers hash at, so that each starts and signs in within a millisecond or so;
- * the tests of the line of password checks and of its timing ask for the real cost.
+ * The cost test servers hash at, so that their demo users and sign-ins cost next to nothing; the
+ * tests of the line of password checks and of its timing ask for the real cost.
  */
-export const testHashCost = 16;
+const testHashCost = 16;
 
 export interface TestServer {
   app: FastifyInstance;
