@@ -54,7 +54,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
-    // Screens drawn in jsdom and real password hashing take seconds when every core is busy.
+    // Screens drawn in jsdom take seconds when every core is busy.
     testTimeout: 20_000,
     hookTimeout: 20_000,
     expect: { poll: { timeout: 5_000 } },

@@ -13,6 +13,8 @@ import { freePort, startAppServer, stopAppServer } from './app_server';
 
 export interface BenchBackEnd {
   readonly port: number;
+  /** The server's data folder (its database and uploads). */
+  readonly dataDir: string;
   /** The server's process group, whose resident memory the benchmarks read. */
   readonly process: ChildProcess;
   close(): void;
@@ -34,9 +36,11 @@ export async function startBenchBackEnd(
   mkdirSync(distDir);
   // The start-up wait asks for the app's page; a stand-in page serves.
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>bench</title>');
-  const server = await startAppServer(port, distDir, join(work, 'data'), env);
+  const dataDir = join(work, 'data');
+  const server = await startAppServer(port, distDir, dataDir, env);
   return {
     port,
+    dataDir,
     process: server,
     close() {
       stopAppServer(server);
@@ -95,17 +99,25 @@ export function post(port: number, request: BenchRequest): Promise<BenchReply> {
   });
 }
 
-/** Signs the demo manager in and answers the bearer token. */
-export async function signInManager(port: number): Promise<string> {
+/** The demo manager's sign-in (or the login the environment names), sent with `headers`. */
+export function sendManagerSignIn(
+  port: number,
+  headers: Record<string, string> = {},
+): Promise<BenchReply> {
   const { payload, contentType } = multipartBody([
     { name: 'username', value: process.env.KELVORA_DEMO_USER ?? 'm' },
     { name: 'password', value: process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234' },
   ]);
-  const reply = await post(port, {
+  return post(port, {
     path: '/api/v1/login',
-    headers: { 'content-type': contentType },
+    headers: { 'content-type': contentType, ...headers },
     body: payload,
   });
+}
+
+/** Signs the demo manager in and answers the bearer token. */
+export async function signInManager(port: number): Promise<string> {
+  const reply = await sendManagerSignIn(port);
   const token = (JSON.parse(reply.body.toString()) as { token?: string }).token;
   if (!token) throw new Error(`The demo sign-in failed: ${reply.status}`);
   return token;

@@ -2,12 +2,21 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median, report } from './box_bench_support';
-import { benchPort, pause, post, signInManager, startBenchBackEnd } from './back_end_bench_support';
+import {
+  benchPort,
+  pause,
+  post,
+  sendManagerSignIn,
+  signInManager,
+  startBenchBackEnd,
+} from './back_end_bench_support';
 
 /**
  * A signed-in client's packed product list while wrong sign-ins pour in from 1,000 loopback
  * addresses, 1,000 a second, against the same list on a quiet server. Password checks and reply packing share
- * the server's thread pool; the flood may slow the list to at most 3× its quiet time.
+ * the server's thread pool; the flood may slow the list to at most 3× its quiet time. The demo
+ * manager keeps signing in from an address of its own meanwhile: a full line of password checks
+ * may keep it waiting (503) but never tells it that it failed (429).
  */
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -21,6 +30,14 @@ const quietSamples = 30;
 /** Between two timed lists, so that a quiet server is not timed under a load of its own. */
 const pauseMs = 50;
 const allowedRatio = 3;
+/** Between two of the manager's sign-ins during the flood. */
+const signInPauseMs = 100;
+
+/** Answers by status, as "37 × 429, 2 × 200". */
+const counts = (byStatus: Record<string, number>) =>
+  Object.entries(byStatus)
+    .map(([status, count]) => `${count} × ${status}`)
+    .join(', ');
 
 export async function run(): Promise<void> {
   const server = await startBenchBackEnd(await benchPort(0));
@@ -57,18 +74,21 @@ export async function run(): Promise<void> {
     const floodEnds = performance.now() + floodMs;
     // Let every phone's first attempt reach the server before anything is timed.
     await pause(500);
-    const signInStarted = performance.now();
-    const realSignIn = signInManager(server.port).then(
-      () => `signed in after ${(performance.now() - signInStarted).toFixed(0)} ms`,
-      (error: Error) =>
-        `${error.message} after ${(performance.now() - signInStarted).toFixed(0)} ms`,
-    );
+    // The demo manager keeps signing in meanwhile, from an address that never failed.
+    const signIns: Record<string, number> = {};
+    const signingIn = (async () => {
+      while (performance.now() < floodEnds) {
+        const { status } = await sendManagerSignIn(server.port);
+        signIns[status] = (signIns[status] ?? 0) + 1;
+        await pause(signInPauseMs);
+      }
+    })();
     const loaded: number[] = [];
     while (performance.now() < floodEnds) {
       loaded.push(await products());
       await pause(pauseMs);
     }
-    await flood;
+    await Promise.all([flood, signingIn]);
 
     report('server', 'getAllProducts, quiet', quiet);
     const ratio = median(loaded) / median(quiet);
@@ -78,12 +98,15 @@ export async function run(): Promise<void> {
       loaded,
       `${ratio.toFixed(2)}× quiet (at most ${allowedRatio}×), ${loaded.length} timed`,
     );
-    const codes = Object.entries(JSON.parse(answered) as Record<string, number>);
-    const counts = codes.map(([status, count]) => `${count} × ${status}`).join(', ');
-    console.log(`server   the flood was answered ${counts}`);
-    console.log(`server   a real sign-in during the flood: ${await realSignIn}`);
+    console.log(`server   the flood was answered ${counts(JSON.parse(answered))}`);
+    console.log(
+      `server   the manager's sign-ins during the flood were answered ${counts(signIns)}`,
+    );
     if (ratio > allowedRatio) {
       console.log(`server   OVER: the flood slowed the list ${ratio.toFixed(2)}×`);
+    }
+    if (signIns[429]) {
+      console.log(`server   OVER: ${signIns[429]} of the manager's sign-ins were told they failed`);
     }
   } finally {
     server.close();

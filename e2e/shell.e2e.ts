@@ -49,6 +49,27 @@ test('a wrong password shows the error box and stores nothing', async ({ page })
   await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
 });
 
+test('a sign-in the server cannot take now shows its reason, and LOG IN again gets in', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Sign In Form')).toBeVisible({ timeout: 10_000 });
+  await page.getByLabel('Username').fill(manager.username);
+  await page.getByLabel('Password', { exact: true }).fill(manager.password);
+  // The stand-in answers 503 with a message of its own, as a busy back end does.
+  await request.post('/__test__/down', { data: { down: true } });
+  try {
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect(page.getByText('Service unavailable')).toBeVisible();
+    await expect(page.getByText('Invalid Username or Password')).toHaveCount(0);
+  } finally {
+    await request.post('/__test__/down', { data: { down: false } });
+  }
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByText('15 Items')).toBeVisible();
+});
+
 test('the demo login shows the welcome toast and the home with 15 Items; a reload stays signed in', async ({
   page,
 }) => {

@@ -61,6 +61,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       manager: config.manager,
       staff: config.staff,
       customer: config.customer,
+      hashCost: config.hashCost,
       today: options.seedToday,
     });
   }
@@ -127,7 +128,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       }
     });
   }
-  registerAuth(app, db);
+  registerAuth(app, db, config.hashCost);
   if (testState) registerTestHooks(app, testState);
   registerLists(app, db);
   registerWrites(app, db, uploadsDir);

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordChecksAtOnce, passwordChecksWaiting } from './auth';
+import { defaultHashCost } from './config';
 import { multipartBody, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -72,21 +73,22 @@ describe('sign-in', () => {
     expect(cookie).toMatch(/SameSite=Strict/);
   });
 
+  const signInWith = async (cookie?: string) => {
+    const { payload, contentType } = multipartBody([
+      { name: 'username', value: 's' },
+      { name: 'password', value: 'demo1234' },
+    ]);
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
+      payload,
+    });
+    return reply.json() as { token: string; session_id: string };
+  };
+  const lookUp = (token: string) => server.post('getCategories', undefined, token);
+
   it('starts a new session at every sign-in and ends the one its cookie names', async () => {
-    const signInWith = async (cookie?: string) => {
-      const { payload, contentType } = multipartBody([
-        { name: 'username', value: 's' },
-        { name: 'password', value: 'demo1234' },
-      ]);
-      const reply = await server.app.inject({
-        method: 'POST',
-        url: '/api/v1/login',
-        headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
-        payload,
-      });
-      return reply.json() as { token: string; session_id: string };
-    };
-    const lookUp = (token: string) => server.post('getCategories', undefined, token);
     const first = await signInWith();
     const other = await signInWith();
     const second = await signInWith(`theme=dark; ci_session=${first.session_id}; lang=en`);
@@ -98,6 +100,14 @@ describe('sign-in', () => {
     expect((await lookUp(second.token)).statusCode).toBe(200);
     // The same user's session on another phone goes on.
     expect((await lookUp(other.token)).statusCode).toBe(200);
+  });
+
+  it('ends only the first of the sessions that the cookies of one sign-in name', async () => {
+    const sessions = [await signInWith(), await signInWith(), await signInWith()];
+    const cookie = sessions.map((session) => `ci_session=${session.session_id}`).join('; ');
+    await signInWith(`${cookie}; ${'ci_session=x; '.repeat(500)}`);
+    const codes = await Promise.all(sessions.map(async (s) => (await lookUp(s.token)).statusCode));
+    expect(codes).toEqual([401, 200, 200]);
   });
 
   it('gives the customer user its own customer id and no employee', async () => {
@@ -134,32 +144,53 @@ describe('sign-in', () => {
 
   describe('failed sign-ins', () => {
     let other: TestServer;
+    // The line of checks and its timing hold only while each check takes as long as a real one.
+    let realCost: TestServer;
     beforeAll(async () => {
       other = await startTestServer();
+      realCost = await startTestServer({ hashCost: defaultHashCost });
     });
-    afterAll(() => other.close());
+    afterAll(async () => {
+      await other.close();
+      await realCost.close();
+    });
 
     // Loopback addresses of their own stand for different phones.
-    const attempt = (address: string, username: string, password: string) => {
+    const signInFrom = (
+      target: TestServer,
+      address: string,
+      username: string,
+      password: string,
+      cookie?: string,
+    ) => {
       const { payload, contentType } = multipartBody([
         { name: 'username', value: username },
         { name: 'password', value: password },
       ]);
-      return other.app.inject({
+      return target.app.inject({
         method: 'POST',
         url: '/api/v1/login',
-        headers: { 'content-type': contentType },
+        headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
         payload,
         remoteAddress: address,
       });
     };
+    const attempt = (address: string, username: string, password: string, cookie?: string) =>
+      signInFrom(other, address, username, password, cookie);
 
     it('hold a user name off after ten wrong passwords only for the address that sent them', async () => {
       for (let i = 0; i < 10; i++) {
         expect((await attempt('127.0.0.2', 's', 'guess')).statusCode).toBe(401);
       }
       expect((await attempt('127.0.0.2', 's', 'demo1234')).statusCode).toBe(429);
-      expect((await attempt('127.0.0.3', 's', 'demo1234')).statusCode).toBe(200);
+      const signedIn = await attempt('127.0.0.3', 's', 'demo1234');
+      expect(signedIn.statusCode).toBe(200);
+
+      // A sign-in held off does nothing at all, not even end the session its cookie names.
+      const { token, session_id } = signedIn.json() as { token: string; session_id: string };
+      const heldOff = await attempt('127.0.0.2', 's', 'demo1234', `ci_session=${session_id}`);
+      expect(heldOff.statusCode).toBe(429);
+      expect((await other.post('getCategories', undefined, token)).statusCode).toBe(200);
     });
 
     it('hold an address off that tries many names, bursts sent at once included', async () => {
@@ -194,35 +225,43 @@ describe('sign-in', () => {
         });
       }) as typeof crypto.scrypt);
       try {
-        const flood = await Promise.all(
-          Array.from({ length: 100 }, (_, i) =>
-            attempt(`127.0.${1 + (i >> 8)}.${i & 255}`, `flood${i}`, 'x'),
+        const [flood, rightOne] = await Promise.all([
+          Promise.all(
+            Array.from({ length: 100 }, (_, i) =>
+              signInFrom(realCost, `127.0.${1 + (i >> 8)}.${i & 255}`, `flood${i}`, 'x'),
+            ),
           ),
-        );
+          // A right password from an address that never failed, while the line is full.
+          signInFrom(realCost, '127.0.2.1', 'm', 'demo1234'),
+        ]);
         expect(most).toBe(passwordChecksAtOnce);
-        const refused = flood.filter((r) => r.statusCode === 429);
-        expect(refused.length).toBeGreaterThan(0);
+        // Those addresses never failed: they are told to come back, not that they failed.
+        expect(flood.filter((r) => r.statusCode === 429)).toEqual([]);
+        const refused = [...flood, rightOne].filter((r) => r.statusCode === 503);
+        expect(refused.length).toBeGreaterThan(1);
+        expect(refused).toContain(rightOne);
         expect(new Set(refused.map((r) => r.json().message))).toEqual(
-          new Set(['Too many failed sign-ins; try again in a few minutes']),
+          new Set(['The server is busy; try again in a moment']),
         );
+        expect(new Set(refused.map((r) => r.headers['retry-after']))).toEqual(new Set(['1']));
         expect(flood.filter((r) => r.statusCode === 401).length).toBeGreaterThanOrEqual(
           passwordChecksAtOnce + passwordChecksWaiting,
         );
         // The crowd is gone: an address it refused signs in at once.
-        const address = `127.0.1.${flood.findIndex((r) => r.statusCode === 429)}`;
-        expect((await attempt(address, 'm', 'demo1234')).statusCode).toBe(200);
+        const address = `127.0.1.${flood.findIndex((r) => r.statusCode === 503)}`;
+        expect((await signInFrom(realCost, address, 'm', 'demo1234')).statusCode).toBe(200);
       } finally {
         spy.mockRestore();
       }
     });
 
     it('leave other requests answering while passwords are checked', async () => {
-      const token = await other.signIn('m');
+      const token = await realCost.signIn('m');
       const started = performance.now();
       const flood = Promise.all(
-        Array.from({ length: 20 }, (_, i) => attempt('127.0.0.6', `flood${i}`, 'x')),
+        Array.from({ length: 20 }, (_, i) => signInFrom(realCost, '127.0.0.6', `flood${i}`, 'x')),
       ).then(() => performance.now() - started);
-      const lookup = await other.post('getCategories', undefined, token);
+      const lookup = await realCost.post('getCategories', undefined, token);
       const lookupMs = performance.now() - started;
       const floodMs = await flood;
       expect(lookup.statusCode).toBe(200);

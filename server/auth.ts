@@ -75,6 +75,10 @@ class FailureCounter {
 }
 
 const tooManySignIns = 'Too many failed sign-ins; try again in a few minutes';
+/** A full line of password checks says nothing about the one asking: it is told to come back. */
+const signInsBusy = 'The server is busy; try again in a moment';
+/** Seconds: a check takes a few tens of milliseconds, so the line has moved on by then. */
+const busyRetryAfter = 1;
 
 /**
  * Password checks share the thread pool with reply packing and file reads: half of it at most,
@@ -85,13 +89,17 @@ const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 export const passwordChecksAtOnce = Math.max(1, Math.floor(threadPoolSize / 2));
 export const passwordChecksWaiting = 4 * passwordChecksAtOnce;
 
-/** The session ids a request's cookies name ("ci_session"), however many it sends. */
-function sessionCookies(request: FastifyRequest): string[] {
-  return (request.headers.cookie ?? '')
-    .split(';')
-    .map((pair) => pair.trim())
-    .filter((pair) => pair.startsWith('ci_session='))
-    .map((pair) => pair.slice('ci_session='.length));
+/**
+ * The session id of the request's "ci_session" cookie. A browser holds one of ours; should a
+ * request carry more, only the first counts, as cookie readers take the first of a repeated name,
+ * so that one sign-in never ends more than one session.
+ */
+function sessionCookie(request: FastifyRequest): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const cookie = pair.trim();
+    if (cookie.startsWith('ci_session=')) return cookie.slice('ci_session='.length);
+  }
+  return undefined;
 }
 
 /**
@@ -166,7 +174,8 @@ export function requireAccess(request: FastifyRequest, ...items: string[]): Sess
   throw new HttpError(403, 'You are not allowed to do this');
 }
 
-export function registerAuth(app: FastifyInstance, db: Db): void {
+/** Unknown names are checked against a hash of `hashCost`, the cost of the server's own hashes. */
+export function registerAuth(app: FastifyInstance, db: Db, hashCost: number): void {
   // A user name is held off only for the address that failed, so that its owner can still sign in.
   const nameFailures = new FailureCounter(failuresAllowed);
   const addressFailures = new FailureCounter(addressFailuresAllowed);
@@ -181,6 +190,7 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const endSession = db.prepare('DELETE FROM sessions WHERE session_id = ?');
   const passwordChecks = new CheckLine(passwordChecksAtOnce, passwordChecksWaiting);
+  const unknownNameHash = decoyHash(hashCost);
 
   app.decorateRequest('user', null);
 
@@ -200,9 +210,6 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
 
   app.post('/api/v1/login', async (request, reply) => {
     const { fields } = await readForm(request, { fieldSize: 1024 });
-    // A browser signing in again still holds the cookie of the session it signed out of: that
-    // session ends here, so that its token does not stay usable for the rest of its lifetime.
-    for (const sessionId of sessionCookies(request)) endSession.run(sessionId);
     const username = fields.username ?? '';
     const password = fields.password ?? '';
     const address = request.ip;
@@ -213,9 +220,18 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     }
     const row = username === '' ? undefined : (findByName.get(username) as UserRow | undefined);
     const check = passwordChecks.run(() =>
-      verifyPassword(password, row?.password_hash ?? decoyHash),
+      verifyPassword(password, row?.password_hash ?? unknownNameHash),
     );
-    if (!check) throw new HttpError(429, tooManySignIns);
+    if (!check) {
+      return reply
+        .code(503)
+        .header('Retry-After', String(busyRetryAfter))
+        .send({ status: false, message: signInsBusy });
+    }
+    // A browser signing in again still holds the cookie of the session it signed out of: that
+    // session ends here, so that its token does not stay usable for the rest of its lifetime.
+    const endedSession = sessionCookie(request);
+    if (endedSession) endSession.run(endedSession);
     addressFailures.add(address, now);
     nameFailures.add(nameKey, now);
     const valid = await check;

@@ -14,6 +14,21 @@ describe('the start-up banner', () => {
   });
 });
 
+describe('the password hash cost', () => {
+  it.each([
+    [undefined, 16384],
+    ['16', 16],
+    ['2', 2],
+  ])('reads %s as %s', (setting, cost) => {
+    expect(readConfig({ KELVORA_HASH_COST: setting }).hashCost).toBe(cost);
+  });
+
+  // scrypt takes only powers of two, and none above 16384 within Node's memory cap.
+  it.each(['1', '3', '1000', '32768', 'cheap'])('refuses %s', (setting) => {
+    expect(() => readConfig({ KELVORA_HASH_COST: setting })).toThrow(/KELVORA_HASH_COST/);
+  });
+});
+
 describe('the packages the server runs on', () => {
   it('are runtime dependencies, so that an install without the dev tools can start it', () => {
     const manifest = JSON.parse(fs.readFileSync('package.json', 'utf8')) as {

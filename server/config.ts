@@ -22,6 +22,11 @@
  *   KELVORA_UPLOAD_LIMIT_BYTES largest accepted upload                  default 10485760 (10 MiB)
  *   KELVORA_LOG_LEVEL        fatal | error | warn | info (info logs each request's method, URL
  *                            and status; headers and bodies are never logged)  default warn
+ *   KELVORA_HASH_COST        scrypt's cost N for the passwords it hashes (the demo users it
+ *                            seeds, and the hash an unknown name is checked against): a power
+ *                            of two from 2 to 16384; lower it for tests only. A stored hash
+ *                            carries its own cost, so sign-in checks hashes of any cost
+ *                                                                       default 16384
  *
  * The demo passwords only seed a new database; an existing database keeps its users.
  */
@@ -46,6 +51,7 @@ export interface ServerConfig {
   geocoderDelayMs: number;
   uploadLimitBytes: number;
   logLevel: string;
+  hashCost: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -65,6 +71,9 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
 
 const defaultDemoPassword = 'demo1234';
 
+/** scrypt's usual interactive-login cost, the most it takes within Node's default memory cap. */
+export const defaultHashCost = 16384;
+
 /**
  * The demo password as the start-up banner shows it: the documented default in full, a password
  * chosen through a setting never, since the banner lands in terminals and service logs.
@@ -81,6 +90,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const logLevel = textSetting(env, 'KELVORA_LOG_LEVEL', 'warn');
   if (!['fatal', 'error', 'warn', 'info'].includes(logLevel)) {
     throw new Error(`KELVORA_LOG_LEVEL must be fatal, error, warn or info, got "${logLevel}"`);
+  }
+  const hashCost = intSetting(env, 'KELVORA_HASH_COST', defaultHashCost);
+  if (hashCost < 2 || hashCost > defaultHashCost || (hashCost & (hashCost - 1)) !== 0) {
+    throw new Error(
+      `KELVORA_HASH_COST must be a power of two from 2 to ${defaultHashCost}, got "${hashCost}"`,
+    );
   }
   return {
     port: intSetting(env, 'PORT', 8080),
@@ -104,5 +119,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     geocoderDelayMs: intSetting(env, 'KELVORA_GEOCODER_DELAY_MS', 0),
     uploadLimitBytes: intSetting(env, 'KELVORA_UPLOAD_LIMIT_BYTES', 10 * 1024 * 1024),
     logLevel,
+    hashCost,
   };
 }

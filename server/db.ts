@@ -64,6 +64,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+-- A sign-in ends the session its cookie names and sweeps the expired ones.
+CREATE INDEX IF NOT EXISTS sessions_session_id ON sessions(session_id);
+CREATE INDEX IF NOT EXISTS sessions_expires_at ON sessions(expires_at);
 CREATE TABLE IF NOT EXISTS routes (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE,

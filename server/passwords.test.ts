@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CheckLine } from './passwords';
+import { CheckLine, hashPassword, verifyPassword } from './passwords';
 
 /** A task that runs until the test lets it end, well or badly. */
 function heldTask(started: string[], name: string) {
@@ -45,4 +45,14 @@ describe('check line', () => {
       expect(started).toEqual(['a', 'b', 'c', 'd']);
     },
   );
+});
+
+describe('password hashes', () => {
+  // A server checks the hashes stored at another cost than the one it makes new ones at.
+  it.each([2, 1024, 16384])('carry their cost %s and are checked at it', async (cost) => {
+    const stored = hashPassword('demo1234', cost);
+    expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', String(cost), '8', '1']);
+    expect(await verifyPassword('demo1234', stored)).toBe(true);
+    expect(await verifyPassword('demo1235', stored)).toBe(false);
+  });
 });

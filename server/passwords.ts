@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
 
-// scrypt with its usual interactive-login cost; the parameters travel with each hash.
-const cost = { N: 16384, r: 8, p: 1 };
+// scrypt at the cost N it is given; the parameters travel with each hash.
+const blockSize = 8;
+const parallel = 1;
 const keyLength = 32;
 
-export function hashPassword(password: string): string {
+export function hashPassword(password: string, cost: number): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, keyLength, cost);
-  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const key = crypto.scryptSync(password, salt, keyLength, { N: cost, r: blockSize, p: parallel });
+  return `scrypt$${cost}$${blockSize}$${parallel}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 /** Runs on the thread pool, so that sign-ins being checked never hold up the event loop. */
@@ -28,7 +29,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /** Checked against unknown user names so that a wrong name costs as long as a wrong password. */
-export const decoyHash = hashPassword(crypto.randomBytes(16).toString('hex'));
+export const decoyHash = (cost: number) =>
+  hashPassword(crypto.randomBytes(16).toString('hex'), cost);
 
 /**
  * Runs tasks at most `atOnce` at a time, with at most `waiting` more in line in their order of

@@ -11,6 +11,8 @@ export interface SeedOptions {
   manager: DemoLogin;
   staff: DemoLogin;
   customer: DemoLogin;
+  /** scrypt's cost for the demo passwords. */
+  hashCost: number;
   /** The day the demo history ends on; today unless a test fixes it. */
   today?: Date;
 }
@@ -554,7 +556,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       options.manager.username,
       'Admin',
       'admin@kelvora.com.my',
-      hashPassword(options.manager.password),
+      hashPassword(options.manager.password, options.hashCost),
       'm',
       JSON.stringify(allAccessItems),
       1,
@@ -565,7 +567,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       options.staff.username,
       'Nurul Huda',
       'nurul.huda@kelvora.com.my',
-      hashPassword(options.staff.password),
+      hashPassword(options.staff.password, options.hashCost),
       'u',
       JSON.stringify(staffAccess),
       7,
@@ -577,7 +579,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       options.customer.username,
       customerUser.name,
       'orders@example.my',
-      hashPassword(options.customer.password),
+      hashPassword(options.customer.password, options.hashCost),
       'c',
       JSON.stringify(customerAccess),
       null,

@@ -6,6 +6,12 @@ import { buildServer, type BuildOptions } from './app';
 
 export const demoPassword = 'demo1234';
 
+/**
+ * The cost test servers hash at, so that their demo users and sign-ins cost next to nothing; the
+ * tests of the line of password checks and of its timing ask for the real cost.
+ */
+const testHashCost = 16;
+
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
@@ -50,7 +56,7 @@ export function multipartBody(parts: FormPart[]): { payload: Buffer; contentType
   };
 }
 
-/** A fresh demo back end in memory, its pictures in a temporary folder. */
+/** A fresh demo back end in memory, its pictures in a temporary folder, its hashes cheap. */
 export async function startTestServer(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
   const app = await buildServer({
@@ -59,6 +65,7 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
     distDir: path.join(dataDir, 'no-app'),
     seedToday: new Date('2025-03-12T04:00:00Z'),
     logLevel: 'fatal',
+    hashCost: testHashCost,
     ...options,
   });
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -100,6 +100,21 @@ it.each([
     failing(new HttpFailure('http-status', 'x', '/api/v1/login', 429)),
     'Too many attempts. Please wait a few minutes and try again.',
   ],
+  [
+    'the server is busy and says so',
+    failing(
+      new HttpFailure('http-status', 'x', '/api/v1/login', 503, {
+        status: false,
+        message: 'The server is busy; try again in a moment',
+      }),
+    ),
+    'The server is busy; try again in a moment',
+  ],
+  [
+    'a 503 without a message',
+    failing(new HttpFailure('http-status', 'x', '/api/v1/login', 503, '<html>')),
+    'The server is busy. Please try again in a moment.',
+  ],
 ])('says why when %s, not that the password is wrong', async (_case, answer, message) => {
   replyWith(answer);
   await logIn('m', 'demo1234', message);

@@ -1,5 +1,6 @@
 /** What an accepted sign-in writes, and the checks a reply must pass before anything is written. */
 
+import { replyMessage } from '../api_services/write_request';
 import { isJsonObject, type JsonObject } from '../models/record_reader';
 import { HttpFailure } from '../platform/http_transport';
 import { recordText } from '../utils/value_text';
@@ -31,14 +32,17 @@ export const REFUSED_MESSAGE = 'Invalid Username or Password';
 export const UNREACHABLE_MESSAGE =
   'Could not reach the server. Please check the connection and try again.';
 export const TOO_MANY_MESSAGE = 'Too many attempts. Please wait a few minutes and try again.';
+export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
 
 /**
  * What the sign-in screen says when a request fails. Only a refusal by the back end reads as a
  * wrong password: a user told so while the server is down would try again and lock the account.
+ * A busy back end gives its own reason when it sends one.
  */
 export function signInFailureMessage(error: unknown): string {
   if (error instanceof HttpFailure && error.kind === 'http-status' && error.status !== undefined) {
     if (error.status === 429) return TOO_MANY_MESSAGE;
+    if (error.status === 503) return replyMessage(error.replyBody, '') || BUSY_MESSAGE;
     if (error.status >= 400 && error.status <= 499) return REFUSED_MESSAGE;
   }
   return UNREACHABLE_MESSAGE;
