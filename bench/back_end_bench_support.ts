@@ -95,11 +95,11 @@ export function post(port: number, request: BenchRequest): Promise<BenchReply> {
   });
 }
 
-/** Signs the demo manager in and answers the bearer token. */
-export async function signInManager(port: number): Promise<string> {
+/** Signs a user in and answers the bearer token. */
+async function signInAs(port: number, username: string, password: string): Promise<string> {
   const { payload, contentType } = multipartBody([
-    { name: 'username', value: process.env.KELVORA_DEMO_USER ?? 'm' },
-    { name: 'password', value: process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234' },
+    { name: 'username', value: username },
+    { name: 'password', value: password },
   ]);
   const reply = await post(port, {
     path: '/api/v1/login',
@@ -107,9 +107,25 @@ export async function signInManager(port: number): Promise<string> {
     body: payload,
   });
   const token = (JSON.parse(reply.body.toString()) as { token?: string }).token;
-  if (!token) throw new Error(`The demo sign-in failed: ${reply.status}`);
+  if (!token) throw new Error(`The sign-in of ${username} failed: ${reply.status}`);
   return token;
 }
+
+/** Signs the demo manager in and answers the bearer token. */
+export const signInManager = (port: number) =>
+  signInAs(
+    port,
+    process.env.KELVORA_DEMO_USER ?? 'm',
+    process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234',
+  );
+
+/** Signs the demo staff user in and answers the bearer token. */
+export const signInStaff = (port: number) =>
+  signInAs(
+    port,
+    process.env.KELVORA_STAFF_USER ?? 's',
+    process.env.KELVORA_STAFF_PASSWORD ?? 'demo1234',
+  );
 
 /** Resident memory of the back end's process group (npx, tsx and the server) in MB. */
 export function residentMb(server: ChildProcess): number {
