@@ -20,9 +20,14 @@ const runs = 5;
 const quietMs = 1000;
 const quietReads = 40;
 const readPauseMs = 50;
-const reports = ['Order Record', 'Sales Record'] as const;
+const reports = [
+  { name: 'Order Record', history: `${orders.toLocaleString('en-US')} orders` },
+  { name: 'Sales Record', history: '2,000 sales' },
+];
+const targetIdleMs = 1000;
 const targetBytes = 1024 * 1024;
-const targetReadRatio = 3;
+/** What another user may wait for a small read while a report opens. */
+const targetWorstReadMs = 250;
 
 interface Opening {
   readonly ms: number;
@@ -160,7 +165,7 @@ export async function run(): Promise<void> {
     await setCpuSlowdown(page, 4);
     console.log(`open to idle, 4x CPU slowdown, ${runs} runs after one not counted:`);
     report('server', "another user's getCategories, quiet", quiet);
-    for (const name of reports) {
+    for (const { name, history } of reports) {
       await openReport(page, network, name);
       const openings: Opening[] = [];
       const during: number[] = [];
@@ -169,26 +174,26 @@ export async function run(): Promise<void> {
         during.push(...(await reads.during(opening)));
         openings.push(await opening);
       }
-      const stored = name === 'Order Record' ? `${orders.toLocaleString('en-US')} orders` : '';
       report(
         'app',
-        `${name}, tap to idle ${stored}`,
+        `${name} (${history}), tap to idle`,
         openings.map((o) => o.ms),
+        `target < ${targetIdleMs} ms`,
       );
       const most = (figure: (opening: Opening) => number) =>
         kib(Math.max(...openings.map(figure))).padStart(10);
       console.log(
-        `app      ${`${name}, bytes fetched`.padEnd(48)} most ${most((o) => o.bytes)}` +
+        `app      ${'  bytes fetched'.padEnd(48)} most ${most((o) => o.bytes)}` +
           ` (unpacked ${most((o) => o.unpacked)}) in ${median(openings.map((o) => o.requests))}` +
           ` requests  target < ${kib(targetBytes)}`,
       );
       const worst = Math.max(...during);
       report(
         'server',
-        `  another user's getCategories meanwhile`,
+        "  another user's getCategories meanwhile",
         during,
         `worst ${worst.toFixed(0)} ms, ${(worst / quantile(quiet, 0.9)).toFixed(1)}× quiet p90` +
-          ` (target < ${targetReadRatio}×)`,
+          ` (target worst < ${targetWorstReadMs} ms)`,
       );
     }
   } finally {
