@@ -16,15 +16,23 @@ export interface BenchApp {
   origin: string;
   /** Where the built app lies, for reading its chunks. */
   outDir: string;
+  /** The back end's data folder, whose database a benchmark may fill beyond the seed. */
+  dataDir: string;
   browser: Browser;
   /** A new signed-in page of 360 × 690 with the interaction probe installed. */
   signedInPage: () => Promise<Page>;
   close: () => Promise<void>;
 }
 
-/** Builds the app, starts the back end (the large seed unless told) and launches Chromium. */
-export async function startBenchApp(seed: 'large' | 'demo' = 'large'): Promise<BenchApp> {
-  const port = await freePort();
+/**
+ * Builds the app, starts the back end (the large seed unless told; on `port`, or a free one) and
+ * launches Chromium.
+ */
+export async function startBenchApp(
+  seed: 'large' | 'demo' = 'large',
+  port?: number,
+): Promise<BenchApp> {
+  port ??= await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const work = mkdtempSync(join(tmpdir(), 'kelvora-bench-app-'));
   const outDir = join(work, 'dist');
@@ -45,6 +53,7 @@ export async function startBenchApp(seed: 'large' | 'demo' = 'large'): Promise<B
   return {
     origin,
     outDir,
+    dataDir,
     browser: launched,
     signedInPage: async () => {
       const context = await launched.newContext({ viewport: { width: 360, height: 690 } });

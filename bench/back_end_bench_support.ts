@@ -99,14 +99,16 @@ export function post(port: number, request: BenchRequest): Promise<BenchReply> {
   });
 }
 
-/** The demo manager's sign-in (or the login the environment names), sent with `headers`. */
-export function sendManagerSignIn(
+/** A user's sign-in, sent with `headers`. */
+function sendSignIn(
   port: number,
+  username: string,
+  password: string,
   headers: Record<string, string> = {},
 ): Promise<BenchReply> {
   const { payload, contentType } = multipartBody([
-    { name: 'username', value: process.env.KELVORA_DEMO_USER ?? 'm' },
-    { name: 'password', value: process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234' },
+    { name: 'username', value: username },
+    { name: 'password', value: password },
   ]);
   return post(port, {
     path: '/api/v1/login',
@@ -115,13 +117,38 @@ export function sendManagerSignIn(
   });
 }
 
-/** Signs the demo manager in and answers the bearer token. */
-export async function signInManager(port: number): Promise<string> {
-  const reply = await sendManagerSignIn(port);
+/** The demo manager's sign-in (or the login the environment names), sent with `headers`. */
+export const sendManagerSignIn = (port: number, headers: Record<string, string> = {}) =>
+  sendSignIn(
+    port,
+    process.env.KELVORA_DEMO_USER ?? 'm',
+    process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234',
+    headers,
+  );
+
+/** Signs a user in and answers the bearer token. */
+async function signInAs(port: number, username: string, password: string): Promise<string> {
+  const reply = await sendSignIn(port, username, password);
   const token = (JSON.parse(reply.body.toString()) as { token?: string }).token;
-  if (!token) throw new Error(`The demo sign-in failed: ${reply.status}`);
+  if (!token) throw new Error(`The sign-in of ${username} failed: ${reply.status}`);
   return token;
 }
+
+/** Signs the demo manager in and answers the bearer token. */
+export const signInManager = (port: number) =>
+  signInAs(
+    port,
+    process.env.KELVORA_DEMO_USER ?? 'm',
+    process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234',
+  );
+
+/** Signs the demo staff user in and answers the bearer token. */
+export const signInStaff = (port: number) =>
+  signInAs(
+    port,
+    process.env.KELVORA_STAFF_USER ?? 's',
+    process.env.KELVORA_STAFF_PASSWORD ?? 'demo1234',
+  );
 
 /** Resident memory of the back end's process group (npx, tsx and the server) in MB. */
 export function residentMb(server: ChildProcess): number {

@@ -1,6 +1,7 @@
 import { malaysiaDate } from '../server/clock';
 import { startTestServer, type TestServer } from '../server/testing';
 import { ratio, report } from './box_bench_support';
+import { fillOrderHistory } from './order_history';
 
 /**
  * One order saved through addOrder, with the number the cart fetched before it, with 300 and with
@@ -56,40 +57,10 @@ interface History {
   readonly samples: number[];
 }
 
-const countOrders = (server: TestServer) =>
-  (
-    server.app.db.prepare("SELECT COUNT(*) AS n FROM sale_masters WHERE kind = 'order'").get() as {
-      n: number;
-    }
-  ).n;
-
-/** Stores past orders of one line each, numbered above the seed's, until `orders` are stored. */
-function fillHistory(server: TestServer, orders: number): void {
-  const db = server.app.db;
-  const insertMaster = db.prepare(
-    `INSERT INTO sale_masters (kind, invoice_no, customer_id, customer_type, customer_name,
-      sale_date, sale_type, sub_total, discount, tax, freight, total, paid, due, previous_due,
-      process_status, status, add_by, add_time, branch_id, request_digest)
-     VALUES ('order', ?, 5, 'retail', 'History', '2025-01-01', 'retail', 12, 0, 0, 0, 12, 0, 12,
-      0, 'd', 'a', 1, '2025-01-01 00:00:00', 1, lower(hex(randomblob(32))))`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO sale_details (master_id, product_id, quantity, purchase_rate, rate, total,
-      add_by, add_time, branch_id) VALUES (?, 1, 1, 9.8, 12, 12, 1, '2025-01-01 00:00:00', 1)`,
-  );
-  db.transaction(() => {
-    for (let n = countOrders(server); n < orders; n++) {
-      const id = insertMaster.run(`SO-${1_000_000 + n}`).lastInsertRowid;
-      insertLine.run(id);
-    }
-  })();
-  if (countOrders(server) !== orders) throw new Error(`The history holds not ${orders} orders`);
-}
-
 async function save(history: History): Promise<number> {
+  const started = performance.now();
   const invoiceNo = (await history.server.post('getOrderInvoice', undefined, history.token)).json();
   const body = { ...orderBody, orders: { ...orderBody.orders, invoiceNo } };
-  const started = performance.now();
   const reply = await history.server.post('addOrder', body, history.token);
   const elapsed = performance.now() - started;
   if (reply.statusCode !== 200 || reply.json().success !== true) {
@@ -116,7 +87,7 @@ export async function run(): Promise<void> {
   try {
     for (const orders of histories) {
       const server = await startTestServer();
-      fillHistory(server, orders);
+      fillOrderHistory(server.app.db, orders);
       prepared.push({ orders, server, token: await server.signIn('m'), samples: [] });
     }
     for (const history of prepared) {

@@ -1,5 +1,12 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { cutCellTexts, demoUsers, openAndSignIn, pickFromDate, tile } from './helpers';
+import {
+  cutCellTexts,
+  demoUsers,
+  loggedRequests,
+  openAndSignIn,
+  pickFromDate,
+  tile,
+} from './helpers';
 
 // Far from Malaysia: the dates sent must still be Malaysia's.
 test.use({ timezoneId: 'America/New_York' });
@@ -252,9 +259,23 @@ async function runSearches(page: Page, report: string, searches: readonly Search
   }
 }
 
+const pickerLists = ['getEmployees', 'getCustomers', 'getCategories', 'getAllProducts', 'getUsers'];
+
 const reports = [
-  { name: 'Sales Record', searches: salesSearches, invoice: 'Sales Invoice' },
-  { name: 'Order Record', searches: orderSearches, invoice: 'Order Invoice' },
+  {
+    name: 'Sales Record',
+    searches: salesSearches,
+    invoice: 'Sales Invoice',
+    pickerLists: [...pickerLists, 'getCustomerRoutes'],
+    reportLists: ['getSales', 'getSalesRecord', 'getSaleDetails'],
+  },
+  {
+    name: 'Order Record',
+    searches: orderSearches,
+    invoice: 'Order Invoice',
+    pickerLists,
+    reportLists: ['getOrders', 'getOrderRecords', 'getOrderDetails'],
+  },
 ];
 
 for (const report of reports) {
@@ -267,6 +288,34 @@ for (const report of reports) {
     await expect(page.getByText('No Data Found')).toBeVisible();
     await pickFromDate(page);
     await runSearches(page, report.name, report.searches(malaysiaRange()));
+  });
+
+  test(`opening the ${report.name} report loads the pickers' lists and no report until Show Report`, async ({
+    page,
+  }) => {
+    await openAndSignIn(page);
+    await page.request.post('/__test__/reset-log');
+    await tile(page, report.name).click();
+    await expect(page.getByText('No Data Found')).toBeVisible();
+    const timesAsked = async (paths: readonly string[]) =>
+      Promise.all(paths.map(async (path) => (await loggedRequests(page, path)).length));
+    await expect
+      .poll(() => timesAsked(report.pickerLists))
+      .toEqual(report.pickerLists.map(() => 1));
+    await pickFromDate(page);
+    expect(await timesAsked(report.reportLists)).toEqual(report.reportLists.map(() => 0));
+
+    const [list] = report.reportLists;
+    const { rows } = await showReport(page, list);
+    expect(rows.length).toBeGreaterThan(0);
+    const table = page.getByRole('list', { name: `${report.name} report` });
+    await expect(table.getByRole('row').nth(1)).toContainText(String(rows[0].SaleMaster_InvoiceNo));
+    // The one report asked for is Show Report's, for the range picked.
+    expect(await timesAsked(report.reportLists)).toEqual(
+      report.reportLists.map((_, n) => (n === 0 ? 1 : 0)),
+    );
+    const [sent] = await loggedRequests(page, list);
+    expect(JSON.parse(sent.body)).toMatchObject(malaysiaRange());
   });
 
   test(`a row's icon of the ${report.name} report opens its invoice; a tap outside closes a drop-down`, async ({

@@ -13,6 +13,8 @@ import { LOAD_FAILED, NO_DATA } from './record_report_page';
 
 /** Replies by endpoint name; any other endpoint gives an empty list. */
 let replies: Record<string, unknown | HttpFailure>;
+/** The endpoints asked, in order. */
+let asked: string[];
 
 const emptyReplies = {
   getUsers: { data: [] },
@@ -27,6 +29,7 @@ beforeEach(async () => {
   GetSalesProvider.isLoading = false;
   GetOrderProvider.isLoading = false;
   replies = { ...emptyReplies };
+  asked = [];
   // jsdom lays nothing out: the table's box is the size of the phone screen.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(690);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
@@ -41,6 +44,7 @@ beforeEach(async () => {
   setHttpTransportForTesting({
     send: async (request) => {
       const endpoint = request.url.split('/').at(-1) ?? '';
+      asked.push(endpoint);
       const reply = replies[endpoint] ?? [];
       if (reply instanceof HttpFailure) throw reply;
       return { status: 200, contentType: 'application/json', isJson: true, body: reply };
@@ -76,6 +80,31 @@ describe('a record report screen', () => {
     expect(screen.queryByText('Customer')).not.toBeInTheDocument();
     expect(screen.getByText(NO_DATA)).toBeInTheDocument();
   });
+
+  it.each([
+    { page: 'sales', report: 'getSales', routes: ['getCustomerRoutes'] },
+    { page: 'order', report: 'getOrders', routes: [] },
+  ] as const)(
+    "asks at opening for the pickers' lists only, and Show Report for its report ($page)",
+    async ({ page, report, routes }) => {
+      open(page);
+      const pickers = [
+        'getEmployees',
+        'getCustomers',
+        'getCategories',
+        'getAllProducts',
+        'getUsers',
+      ];
+      await vi.waitFor(() => expect(asked).toHaveLength(pickers.length + routes.length));
+      // Anything else the opening asked would have been sent by now.
+      await new Promise((later) => setTimeout(later, 50));
+      expect([...asked].sort()).toEqual([...pickers, ...routes].sort());
+      expect(screen.getByText(NO_DATA)).toBeInTheDocument();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Show Report' }));
+      await vi.waitFor(() => expect(asked.slice(pickers.length + routes.length)).toEqual([report]));
+    },
+  );
 
   it("shows the invoices with their totals, and the icon opens the row's invoice", async () => {
     replies.getSales = {

@@ -28,7 +28,11 @@ export interface ReportHolders {
   readonly orderDetails: OrderDetailsProvider;
 }
 
-/** Fills the pickers' lists and the report lists when a report screen opens. */
+/**
+ * Fills the pickers' lists when a report screen opens. The report lists are not loaded here:
+ * with empty filters the back end answers the whole history, and no table is shown before
+ * Show Report loads its own list with the panel's filters.
+ */
 export function startPreloads(kind: ReportKind, holders: ReportHolders): void {
   void holders.employees.getEmployee();
   CustomerListProvider.isLoading = true;
@@ -36,15 +40,7 @@ export function startPreloads(kind: ReportKind, holders: ReportHolders): void {
   void holders.categories.getCategories();
   void holders.products.getAllProducts();
   void holders.users.getUser();
-  if (kind === 'sales') {
-    void holders.routes.getRoute();
-    void holders.getSales.getGatSales('', '', '', '', '', '');
-    void holders.salesRecord.getSalesRecord('', '', '', '', '', '');
-    void holders.saleDetails.getSaleDetails('', '', '', '', '');
-  } else {
-    void holders.orderRecord.getOrderRecord('', '', '', '', '', '', '');
-    void holders.orderDetails.getOrderDetails('', '', '', '');
-  }
+  if (kind === 'sales') void holders.routes.getRoute();
 }
 
 /** Raises the class-wide loading flags of the report's three holders, through new holders. */
