@@ -69,25 +69,11 @@ function isBrokenBody(error: unknown): error is Error {
   );
 }
 
-const readBlock = 64 * 1024;
-
-/** Reads a file through one block at a time, so that a walk over its header costs few reads. */
-function blockReader(fd: number): ReadAt {
-  let blockAt = 0;
-  let block = Buffer.alloc(0);
-  let atEnd = false;
+/** Reads a file where its header checks ask. */
+function fileReader(fd: number): ReadAt {
   return (at, length) => {
-    const inside =
-      at >= blockAt &&
-      (at + length <= blockAt + block.length || (atEnd && at <= blockAt + block.length));
-    if (!inside) {
-      const buffer = Buffer.alloc(Math.max(readBlock, length));
-      const read = fs.readSync(fd, buffer, 0, buffer.length, at);
-      block = buffer.subarray(0, read);
-      blockAt = at;
-      atEnd = read < buffer.length;
-    }
-    return block.subarray(at - blockAt, at - blockAt + length);
+    const buffer = Buffer.alloc(length);
+    return buffer.subarray(0, fs.readSync(fd, buffer, 0, length, at));
   };
 }
 
@@ -103,7 +89,7 @@ async function receiveFile(request: FastifyRequest, part: MultipartFile): Promis
   if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
   const fd = fs.openSync(target, 'r');
   try {
-    const { kind, size } = pictureHeader(blockReader(fd));
+    const { kind, size } = pictureHeader(fileReader(fd));
     return {
       field: part.fieldname,
       filename: part.filename,
