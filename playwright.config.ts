@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,6 +20,12 @@ function chromiumPath(): string {
 // Several checkouts on one machine can run their browser tests at once on ports of their own.
 export const E2E_PORT = Number(process.env.KELVORA_E2E_PORT ?? 8181);
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
+// The pictures on a file system of their own, as a deployment that mounts them as a volume has
+// them, where the machine has a RAM disc apart from its temporary folder.
+const otherDisc = '/dev/shm';
+if (existsSync(otherDisc) && statSync(otherDisc).dev !== statSync(dataDir).dev) {
+  symlinkSync(mkdtempSync(join(otherDisc, 'kelvora-e2e-uploads-')), join(dataDir, 'uploads'));
+}
 
 export default defineConfig({
   testDir: 'e2e',

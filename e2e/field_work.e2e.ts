@@ -116,9 +116,8 @@ test('an area registered is picked in the customer form; the customer with a pho
   await expect(page.getByRole('list', { name: 'Customers' }).getByText(name)).toBeVisible();
 });
 
-test('a visit with a photo is in the visit history for today', async ({ page }) => {
-  await openAndSignIn(page);
-  const note = `Asked for samples ${Date.now() % 100000}`;
+/** Fills the visit form with `note` and a photo from the gallery; answers the customer chosen. */
+async function fillVisit(page: Page, note: string): Promise<string> {
   await tile(page, 'Visit Entry').click();
   const customer = await choose(page, 'Select Customer', '');
   await page.getByLabel('Name', { exact: true }).fill('Encik Rahman');
@@ -130,6 +129,13 @@ test('a visit with a photo is in the visit history for today', async ({ page }) 
     await page.getByRole('button', { name: 'Gallery' }).click();
   });
   await expect(page.getByText('Your photo is ready')).toBeVisible();
+  return customer;
+}
+
+test('a visit with a photo is in the visit history for today', async ({ page }) => {
+  await openAndSignIn(page);
+  const note = `Asked for samples ${Date.now() % 100000}`;
+  const customer = await fillVisit(page, note);
   await page.getByRole('button', { name: 'SAVE' }).dblclick();
   await expect(page.getByRole('list', { name: 'Visits' }).getByText(note)).toBeVisible();
   // Re-encoded to a JPEG within 1280 × 1280, the shape kept.
@@ -146,6 +152,22 @@ test('a visit with a photo is in the visit history for today', async ({ page }) 
   const row = page.getByRole('list', { name: 'Visits' }).getByRole('row').filter({ hasText: note });
   await expect(row).toBeVisible();
   await expect(row).toContainText(customer.split(' - ').pop()!.trim());
+});
+
+// The browser tests keep the pictures on a file system of their own where the machine has one.
+test('the photo of a saved visit is shown in its row, from the pictures on their own disc', async ({
+  page,
+}) => {
+  await openAndSignIn(page);
+  const note = `Shelf photo ${Date.now() % 100000}`;
+  await fillVisit(page, note);
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const row = page.getByRole('list', { name: 'Visits' }).getByRole('row').filter({ hasText: note });
+  const thumbnail = row.getByRole('button', { name: 'Show photo' }).getByAltText('Visit photo');
+  // The JPEG the app made of the gallery picture, as the server stored and serves it.
+  await expect
+    .poll(() => thumbnail.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
+    .toBe(1280);
 });
 
 async function openAttendance(page: Page): Promise<void> {

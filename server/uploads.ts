@@ -183,8 +183,8 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
 export interface PendingPicture {
   /** Path under the site base, as records carry it ("uploads/visits/….jpg"). */
   imageName: string;
-  write(): void;
-  remove(): void;
+  write(): Promise<void>;
+  remove(): Promise<void>;
 }
 
 export function preparePicture(
@@ -203,24 +203,37 @@ export function preparePicture(
   const target = path.join(uploadsDir, folder, name);
   return {
     imageName: `uploads/${folder}/${name}`,
-    write() {
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      // The received file lies in the same data folder: a second name for it copies nothing.
-      fs.linkSync(file.path, target);
+    async write() {
+      await fs.promises.mkdir(path.dirname(target), { recursive: true });
+      try {
+        // A second name for the received file copies nothing ...
+        await fs.promises.link(file.path, target);
+      } catch {
+        // ... but cannot be made where the uploads lie on a file system of their own, or on one
+        // without hard links: the copy runs off the event loop.
+        await fs.promises.copyFile(file.path, target, fs.constants.COPYFILE_EXCL);
+      }
     },
-    remove() {
-      fs.rmSync(target, { force: true });
+    async remove() {
+      await fs.promises.rm(target, { force: true });
     },
   };
 }
 
-/** Writes the picture, runs the store step, and takes the picture back if that step fails. */
-export function withPicture<T>(picture: PendingPicture | undefined, store: () => T): T {
-  picture?.write();
+/**
+ * Writes the picture, then runs the store step (which may still refuse), and takes the picture
+ * back if either fails. The store step runs in one go after the write, so that what it checks
+ * still holds when it stores.
+ */
+export async function withPicture<T>(
+  picture: PendingPicture | undefined,
+  store: () => T,
+): Promise<T> {
   try {
+    await picture?.write();
     return store();
   } catch (error) {
-    picture?.remove();
+    await picture?.remove();
     throw error;
   }
 }
