@@ -4,6 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { endedForStall } from './body_watch';
 import { pictureHeader, type ImageKind, type PictureSize, type ReadAt } from './images';
 import { HttpError } from './validate';
 
@@ -152,6 +153,13 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
     const code = (error as { code?: unknown }).code;
     if (typeof code === 'string' && code in limitMessages) {
       throw new HttpError(400, limitMessages[code]);
+    }
+    if (request.raw.destroyed && !request.raw.complete) {
+      // The connection ended before the form did, so nobody waits for the answer. A stall has
+      // been logged where it was ended; a hang-up is the client's own doing: one line, no stack.
+      if (endedForStall(request.raw)) throw new HttpError(408, 'The form stopped arriving');
+      request.log.warn(`The client hung up during a form: ${(error as Error).message}`);
+      throw new HttpError(400, 'The form was cut off');
     }
     if (isBrokenBody(error)) {
       // The sender's fault, not ours: one line, no stack.
