@@ -13,6 +13,8 @@ import { freePort, startAppServer, stopAppServer } from './app_server';
 
 export interface BenchBackEnd {
   readonly port: number;
+  /** The server's data folder. */
+  readonly dataDir: string;
   /** The server's process group, whose resident memory the benchmarks read. */
   readonly process: ChildProcess;
   close(): void;
@@ -24,19 +26,27 @@ export async function benchPort(offset: number): Promise<number> {
   return Number.isInteger(base) && base > 0 ? base + offset : freePort();
 }
 
-/** Starts the back end (demo seed unless told) in a fresh data folder; no app is built. */
+/**
+ * Starts the back end (demo seed unless told) in a fresh data folder, which `prepare` may lay out
+ * first; no app is built.
+ */
 export async function startBenchBackEnd(
   port: number,
   env: Record<string, string> = {},
+  prepare: (dataDir: string) => void = () => {},
 ): Promise<BenchBackEnd> {
   const work = mkdtempSync(join(tmpdir(), 'kelvora-bench-back-end-'));
   const distDir = join(work, 'dist');
   mkdirSync(distDir);
   // The start-up wait asks for the app's page; a stand-in page serves.
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>bench</title>');
-  const server = await startAppServer(port, distDir, join(work, 'data'), env);
+  const dataDir = join(work, 'data');
+  mkdirSync(dataDir);
+  prepare(dataDir);
+  const server = await startAppServer(port, distDir, dataDir, env);
   return {
     port,
+    dataDir,
     process: server,
     close() {
       stopAppServer(server);
