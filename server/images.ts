@@ -95,8 +95,8 @@ const jpegBlock = 64 * 1024;
 
 /**
  * Bounds of a JPEG's header walk that no real picture comes near. A segment holds at most 64 KB,
- * so this many before the frame header pass more metadata (EXIF, XMP, ICC profiles, depth maps)
- * than an upload may carry; a file of empty segments is refused after a few KB.
+ * so this many before the frame header pass 64 MB of metadata (EXIF, XMP, ICC profiles, depth
+ * maps), far more than any camera writes; a file of empty segments is refused after 4 KB.
  */
 const jpegMarkerLimit = 1024;
 /** Encoders put a few fill bytes before a marker at the most. */
