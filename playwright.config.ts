@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, statSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,7 +24,10 @@ const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
 // them, where the machine has a RAM disc apart from its temporary folder.
 const otherDisc = '/dev/shm';
 if (existsSync(otherDisc) && statSync(otherDisc).dev !== statSync(dataDir).dev) {
-  symlinkSync(mkdtempSync(join(otherDisc, 'kelvora-e2e-uploads-')), join(dataDir, 'uploads'));
+  const pictures = mkdtempSync(join(otherDisc, 'kelvora-e2e-uploads-'));
+  symlinkSync(pictures, join(dataDir, 'uploads'));
+  // A RAM disc gives its room back only when its files go.
+  process.on('exit', () => rmSync(pictures, { recursive: true, force: true }));
 }
 
 export default defineConfig({
