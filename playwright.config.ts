@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,6 +20,15 @@ function chromiumPath(): string {
 // Several checkouts on one machine can run their browser tests at once on ports of their own.
 export const E2E_PORT = Number(process.env.KELVORA_E2E_PORT ?? 8181);
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
+// The pictures on a file system of their own, as a deployment that mounts them as a volume has
+// them, where the machine has a RAM disc apart from its temporary folder.
+const otherDisc = '/dev/shm';
+if (existsSync(otherDisc) && statSync(otherDisc).dev !== statSync(dataDir).dev) {
+  const pictures = mkdtempSync(join(otherDisc, 'kelvora-e2e-uploads-'));
+  symlinkSync(pictures, join(dataDir, 'uploads'));
+  // A RAM disc gives its room back only when its files go.
+  process.on('exit', () => rmSync(pictures, { recursive: true, force: true }));
+}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -26,10 +26,14 @@ export async function benchPort(offset: number): Promise<number> {
   return Number.isInteger(base) && base > 0 ? base + offset : freePort();
 }
 
-/** Starts the back end (demo seed unless told) in a fresh data folder; no app is built. */
+/**
+ * Starts the back end (demo seed unless told) in a fresh data folder, which `prepare` may lay out
+ * first; no app is built.
+ */
 export async function startBenchBackEnd(
   port: number,
   env: Record<string, string> = {},
+  prepare: (dataDir: string) => void = () => {},
 ): Promise<BenchBackEnd> {
   const work = mkdtempSync(join(tmpdir(), 'kelvora-bench-back-end-'));
   const distDir = join(work, 'dist');
@@ -37,6 +41,8 @@ export async function startBenchBackEnd(
   // The start-up wait asks for the app's page; a stand-in page serves.
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>bench</title>');
   const dataDir = join(work, 'data');
+  mkdirSync(dataDir);
+  prepare(dataDir);
   const server = await startAppServer(port, distDir, dataDir, env);
   return {
     port,

@@ -172,11 +172,8 @@ test('an area registered is picked in the customer form; the customer with a pho
   await expect(page.getByRole('list', { name: 'Customers' }).getByText(name)).toBeVisible();
 });
 
-test('a visit with a photo is in the visit history for today; its photo opens whole on both', async ({
-  page,
-}) => {
-  await openAndSignIn(page);
-  const note = `Asked for samples ${Date.now() % 100000}`;
+/** Fills the visit form with `note` and a photo from the gallery; answers the customer chosen. */
+async function fillVisit(page: Page, note: string): Promise<string> {
   await tile(page, 'Visit Entry').click();
   const customer = await choose(page, 'Select Customer', '');
   await page.getByLabel('Name', { exact: true }).fill('Encik Rahman');
@@ -188,6 +185,15 @@ test('a visit with a photo is in the visit history for today; its photo opens wh
     await page.getByRole('button', { name: 'Gallery' }).click();
   });
   await expect(page.getByText('Your photo is ready')).toBeVisible();
+  return customer;
+}
+
+test('a visit with a photo is in the visit history for today; its photo opens whole on both', async ({
+  page,
+}) => {
+  await openAndSignIn(page);
+  const note = `Asked for samples ${Date.now() % 100000}`;
+  const customer = await fillVisit(page, note);
   await page.getByRole('button', { name: 'SAVE' }).dblclick();
   const saved = page
     .getByRole('list', { name: 'Visits' })
@@ -217,6 +223,22 @@ test('a visit with a photo is in the visit history for today; its photo opens wh
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Visit History' })).toBeVisible();
+});
+
+// The browser tests keep the pictures on a file system of their own where the machine has one.
+test('the photo of a saved visit is shown in its row, from the pictures on their own disc', async ({
+  page,
+}) => {
+  await openAndSignIn(page);
+  const note = `Shelf photo ${Date.now() % 100000}`;
+  await fillVisit(page, note);
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const row = page.getByRole('list', { name: 'Visits' }).getByRole('row').filter({ hasText: note });
+  const thumbnail = row.getByRole('button', { name: 'Show photo' }).getByAltText('Visit photo');
+  // The JPEG the app made of the gallery picture, as the server stored and serves it.
+  await expect
+    .poll(() => thumbnail.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
+    .toBe(1280);
 });
 
 async function openAttendance(page: Page): Promise<void> {

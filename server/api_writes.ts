@@ -547,7 +547,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     const form = await readForm(request, { fileField: 'image' });
     const data = jsonField(form.fields, 'data');
     const picture = preparePicture(uploadsDir, 'customers', form.file);
-    return respondRefusals(() => {
+    return respondRefusals(async () => {
       const name = shortText(data, 'Customer_Name');
       if (name === '') throw new Refusal('Customer name is required');
       const areaId = chosenId('districts', data, 'area_ID', 'area', 'Area field is required');
@@ -583,7 +583,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
         creditLimit: amount(data, 'Customer_Credit_Limit', 0),
         previousDue: amount(data, 'previous_due', 0),
       };
-      const id = withPicture(picture, () =>
+      const id = await withPicture(picture, () =>
         db.transaction(() => {
           const next = (
             db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers').get() as { n: number }
@@ -630,7 +630,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     const form = await readForm(request, { fileField: 'image' });
     const visit = jsonField(form.fields, 'visit');
     const picture = preparePicture(uploadsDir, 'visits', form.file);
-    return respondRefusals(() => {
+    return respondRefusals(async () => {
       const customerId = usableCustomer(user, visit, 'customer_id');
       if (customerId === undefined) throw new Refusal('Please choose the customer from the list');
       const name = shortText(visit, 'name');
@@ -652,7 +652,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       const visitDate = saleDate(visit, 'visit_date');
       const address = shortText(visit, 'Customer_Address', '');
       const note = shortText(visit, 'note', '', true);
-      withPicture(picture, () =>
+      await withPicture(picture, () =>
         db
           .prepare(
             `INSERT INTO visits (customer_id, name, phone, address, employee_id, employee_name,
@@ -703,49 +703,45 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
       if (sentEmployee !== '' && sentEmployee !== String(user.employeeId)) {
         throw new Refusal('Attendance can be marked only for yourself');
       }
-      const now = new Date();
-      const today = malaysiaDate(now);
-      const existing = db
-        .prepare(
-          'SELECT id, in_time, out_time FROM attendance WHERE user_id = ? AND attendance_date = ?',
-        )
-        .get(user.id, today) as
-        { id: number; in_time: string | null; out_time: string | null } | undefined;
-      const coordinates = [String(latitude), String(longitude)];
-      if (side === 'in') {
-        if (existing?.in_time) throw new Refusal('In Time is already marked for today');
-        withPicture(picture, () =>
-          db
-            .prepare(
-              `INSERT INTO attendance (user_id, employee_id, attendance_date, image_name, in_time,
-                in_latitude, in_longitude, in_location, add_time, branch_id)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              user.employeeId,
-              today,
-              picture?.imageName ?? null,
-              utcDateTime(now),
-              ...coordinates,
-              location,
-              utcDateTime(now),
-              user.branchId,
-            ),
-        );
-        return { success: true, message: 'In Time marked successfully' };
-      }
-      if (!existing) throw new Refusal('Please mark your In Time first');
-      if (existing.out_time) throw new Refusal('Out Time is already marked for today');
-      withPicture(picture, () =>
-        db
+      // Today's mark is looked up in the store step, which stores without a pause after the
+      // lookup: two marks sent at once cannot both pass it.
+      return withPicture(picture, () => {
+        const now = new Date();
+        const today = malaysiaDate(now);
+        const existing = db
           .prepare(
-            `UPDATE attendance SET out_time = ?, out_latitude = ?, out_longitude = ?, out_location = ?,
-              image_name = COALESCE(?, image_name) WHERE id = ?`,
+            'SELECT id, in_time, out_time FROM attendance WHERE user_id = ? AND attendance_date = ?',
           )
-          .run(utcDateTime(now), ...coordinates, location, picture?.imageName ?? null, existing.id),
-      );
-      return { success: true, message: 'Out Time marked successfully' };
+          .get(user.id, today) as
+          { id: number; in_time: string | null; out_time: string | null } | undefined;
+        const coordinates = [String(latitude), String(longitude)];
+        if (side === 'in') {
+          if (existing?.in_time) throw new Refusal('In Time is already marked for today');
+          db.prepare(
+            `INSERT INTO attendance (user_id, employee_id, attendance_date, image_name, in_time,
+              in_latitude, in_longitude, in_location, add_time, branch_id)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            user.id,
+            user.employeeId,
+            today,
+            picture?.imageName ?? null,
+            utcDateTime(now),
+            ...coordinates,
+            location,
+            utcDateTime(now),
+            user.branchId,
+          );
+          return { success: true, message: 'In Time marked successfully' };
+        }
+        if (!existing) throw new Refusal('Please mark your In Time first');
+        if (existing.out_time) throw new Refusal('Out Time is already marked for today');
+        db.prepare(
+          `UPDATE attendance SET out_time = ?, out_latitude = ?, out_longitude = ?, out_location = ?,
+            image_name = COALESCE(?, image_name) WHERE id = ?`,
+        ).run(utcDateTime(now), ...coordinates, location, picture?.imageName ?? null, existing.id);
+        return { success: true, message: 'Out Time marked successfully' };
+      });
     });
   });
 

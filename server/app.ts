@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { registerLists } from './api_lists';
 import { registerWrites } from './api_writes';
 import { registerAuth } from './auth';
+import { endStalledBodies } from './body_watch';
 import { readConfig, type ServerConfig } from './config';
 import { isEmpty, openDatabase, type Db } from './db';
 import { registerGeocoder } from './geocoder';
@@ -72,6 +73,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   app.decorate('db', db);
   app.decorate('incomingDir', incomingDir);
+  endStalledBodies(app, config.bodyIdleMs);
   // Lists run to megabytes (the large seed's products); phones on mobile data get them packed.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   app.addHook('onClose', async () => db.close());

@@ -20,6 +20,8 @@
  *   KELVORA_GEOCODER_DELAY_MS delay before the reverse-geocoding stand-in answers
  *                                                                       default 0
  *   KELVORA_UPLOAD_LIMIT_BYTES largest accepted upload                  default 10485760 (10 MiB)
+ *   KELVORA_BODY_IDLE_MS     a request whose body sends nothing for this long is ended and its
+ *                            connection closed                          default 30000 (30 s)
  *   KELVORA_LOG_LEVEL        fatal | error | warn | info (info logs each request's method, URL
  *                            and status; headers and bodies are never logged)  default warn
  *   KELVORA_HASH_COST        scrypt's cost N for the passwords it hashes (the demo users it
@@ -50,6 +52,7 @@ export interface ServerConfig {
   testHooks: boolean;
   geocoderDelayMs: number;
   uploadLimitBytes: number;
+  bodyIdleMs: number;
   logLevel: string;
   hashCost: number;
 }
@@ -87,6 +90,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (seed !== 'demo' && seed !== 'large') {
     throw new Error(`KELVORA_SEED must be "demo" or "large", got "${seed}"`);
   }
+  const bodyIdleMs = intSetting(env, 'KELVORA_BODY_IDLE_MS', 30_000);
+  if (bodyIdleMs === 0) throw new Error('KELVORA_BODY_IDLE_MS must be above 0');
   const logLevel = textSetting(env, 'KELVORA_LOG_LEVEL', 'warn');
   if (!['fatal', 'error', 'warn', 'info'].includes(logLevel)) {
     throw new Error(`KELVORA_LOG_LEVEL must be fatal, error, warn or info, got "${logLevel}"`);
@@ -118,6 +123,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testHooks: env.KELVORA_TEST_HOOKS === '1',
     geocoderDelayMs: intSetting(env, 'KELVORA_GEOCODER_DELAY_MS', 0),
     uploadLimitBytes: intSetting(env, 'KELVORA_UPLOAD_LIMIT_BYTES', 10 * 1024 * 1024),
+    bodyIdleMs,
     logLevel,
     hashCost,
   };

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import path from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discPng } from './images';
 import {
@@ -569,6 +572,108 @@ describe('broken multipart bodies', () => {
       await expect.poll(stored).toEqual(before);
     },
   );
+});
+
+describe('bodies that stop coming or are cut off', () => {
+  const idleMs = 400;
+  let logged: Record<string, unknown>[];
+  let open: TestServer;
+  let port: number;
+  let staffToken: string;
+  beforeAll(async () => {
+    logged = [];
+    open = await startTestServer({
+      bodyIdleMs: idleMs,
+      logLevel: 'warn',
+      logStream: { write: (line) => logged.push(JSON.parse(line)) },
+    });
+    staffToken = await open.signIn('s');
+    await open.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (open.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => open.close());
+
+  const visitForm = multipartBody(
+    withData(
+      'visit',
+      visitData(),
+      image(Buffer.concat([jpegOfSize(64, 64), Buffer.alloc(200_000)])),
+    ),
+  );
+  const bodies: [name: string, endpoint: string, contentType: string, body: Buffer][] = [
+    ['visit with a photo', 'addVisit', visitForm.contentType, visitForm.payload],
+    ['JSON order', 'addOrder', 'application/json', Buffer.from(JSON.stringify(order()))],
+  ];
+
+  /** A request on a connection of its own, its body sent as the caller says. */
+  function connect(endpoint: string, contentType: string, length: number) {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('error', () => {});
+    const closed = new Promise<number>((done) => socket.on('close', () => done(performance.now())));
+    socket.write(
+      `POST /api/v1/${endpoint} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+        `Authorization: Bearer ${staffToken}\r\nContent-Type: ${contentType}\r\n` +
+        `Content-Length: ${length}\r\n\r\n`,
+    );
+    return { socket, closed, answer: () => answer };
+  }
+  const warnings = () =>
+    logged
+      .filter((entry) => (entry.level as number) >= 40)
+      .map(({ level, msg, err }) => ({ level, msg, err }));
+  const received = () => fs.readdirSync(open.app.incomingDir);
+
+  it.each(bodies)(
+    'ends a %s whose body stops coming, with one warning and no file left',
+    async (_name, endpoint, contentType, body) => {
+      logged.length = 0;
+      const visits = open.count('visits');
+      const request = connect(endpoint, contentType, body.length);
+      const sent = await new Promise<number>((done) =>
+        request.socket.write(body.subarray(0, body.length - 100), () => done(performance.now())),
+      );
+      const closedAfter =
+        (await Promise.race([request.closed, pause(idleMs + 3000).then(() => Infinity)])) - sent;
+      request.socket.destroy();
+      expect(closedAfter).toBeGreaterThanOrEqual(idleMs - 50);
+      expect(closedAfter).toBeLessThan(idleMs + 1000);
+      await expect.poll(received).toEqual([]);
+      expect(warnings()).toEqual([
+        { level: 40, msg: 'Ended a request whose body sent nothing for 0.4 s', err: undefined },
+      ]);
+      expect(open.count('visits')).toBe(visits);
+    },
+  );
+
+  it('takes a slow body that keeps coming for longer than the idle limit', async () => {
+    const { payload, contentType } = visitForm;
+    const request = connect('addVisit', contentType, payload.length);
+    const pieces = 6;
+    for (let n = 0; n < pieces; n++) {
+      request.socket.write(
+        payload.subarray((n * payload.length) / pieces, ((n + 1) * payload.length) / pieces),
+      );
+      await pause(idleMs / 2);
+    }
+    await request.closed;
+    expect(request.answer()).toMatch(/^HTTP\/1\.1 200 [^]*"success":true/);
+  });
+
+  it('logs a client that hangs up during an upload as one warning line, without a stack', async () => {
+    logged.length = 0;
+    const { payload, contentType } = visitForm;
+    const request = connect('addVisit', contentType, payload.length);
+    request.socket.write(payload.subarray(0, payload.length / 2));
+    await expect.poll(() => received().length).toBe(1);
+    request.socket.destroy();
+    await expect.poll(() => warnings().length).toBe(1);
+    expect(warnings()).toEqual([
+      { level: 40, msg: 'The client hung up during a form: aborted', err: undefined },
+    ]);
+    await expect.poll(received).toEqual([]);
+  });
 });
 
 // Run last: the sound forms of the bodies above, so that each refusal is owed to its one change.

@@ -90,29 +90,58 @@ export interface PictureSize {
  */
 export type ReadAt = (at: number, length: number) => Buffer;
 
-/** Pixel size from a JPEG's frame header, skipping the segments before it. */
+/** How much of a JPEG its header walk reads at a time. */
+const jpegBlock = 64 * 1024;
+
+/**
+ * Bounds of a JPEG's header walk that no real picture comes near. A segment holds at most 64 KB,
+ * so this many before the frame header pass 64 MB of metadata (EXIF, XMP, ICC profiles, depth
+ * maps), far more than any camera writes; a file of empty segments is refused after 4 KB.
+ */
+const jpegMarkerLimit = 1024;
+/** Encoders put a few fill bytes before a marker at the most. */
+const jpegFillLimit = 64 * 1024;
+
+/** Pixel size from a JPEG's frame header, passing the segments before it. */
 function jpegSize(read: ReadAt): PictureSize | undefined {
+  // The walk looks at the bytes of the block it has read, and reads another only where a
+  // segment's length carries it past the end of this one.
+  let blockAt = 0;
+  let block: Buffer = Buffer.alloc(0);
   let at = 2;
+  let markers = 0;
+  let fill = 0;
   for (;;) {
-    const head = read(at, 9);
-    if (head.length < 4 || head[0] !== 0xff) return undefined;
-    const marker = head[1];
-    if (marker === 0xff) {
-      at += 1;
+    // A marker, its length and a frame header's two sizes.
+    if (at + 9 > blockAt + block.length) {
+      block = read(at, jpegBlock);
+      blockAt = at;
+    }
+    const i = at - blockAt;
+    if (block.length - i < 4 || block[i] !== 0xff) return undefined;
+    if (block[i + 1] === 0xff) {
+      // Any marker may follow a run of fill bytes: pass all of it that the block holds at once.
+      let end = i + 2;
+      while (end < block.length && block[end] === 0xff) end++;
+      fill += end - 1 - i;
+      if (fill > jpegFillLimit) return undefined;
+      at = blockAt + end - 1;
       continue;
     }
+    if (++markers > jpegMarkerLimit) return undefined;
+    const marker = block[i + 1];
     // Markers without a length: the restart markers, start of image, and the padding byte.
     if ((marker >= 0xd0 && marker <= 0xd8) || marker === 0x01) {
       at += 2;
       continue;
     }
-    const length = head.readUInt16BE(2);
+    const length = block.readUInt16BE(i + 2);
     if (length < 2) return undefined;
     // Start-of-frame markers are C0 to CF but for C4 (Huffman), C8 (reserved) and CC (arithmetic).
     const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
     if (isFrame) {
-      if (head.length < 9) return undefined;
-      return { height: head.readUInt16BE(5), width: head.readUInt16BE(7) };
+      if (block.length - i < 9) return undefined;
+      return { height: block.readUInt16BE(i + 5), width: block.readUInt16BE(i + 7) };
     }
     if (marker === 0xd9 || marker === 0xda) return undefined;
     at += 2 + length;

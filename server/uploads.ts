@@ -4,6 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { endedForStall } from './body_watch';
 import { pictureHeader, type ImageKind, type PictureSize, type ReadAt } from './images';
 import { HttpError } from './validate';
 
@@ -69,25 +70,11 @@ function isBrokenBody(error: unknown): error is Error {
   );
 }
 
-const readBlock = 64 * 1024;
-
-/** Reads a file through one block at a time, so that a walk over its header costs few reads. */
-function blockReader(fd: number): ReadAt {
-  let blockAt = 0;
-  let block = Buffer.alloc(0);
-  let atEnd = false;
+/** Reads a file where its header checks ask. */
+function fileReader(fd: number): ReadAt {
   return (at, length) => {
-    const inside =
-      at >= blockAt &&
-      (at + length <= blockAt + block.length || (atEnd && at <= blockAt + block.length));
-    if (!inside) {
-      const buffer = Buffer.alloc(Math.max(readBlock, length));
-      const read = fs.readSync(fd, buffer, 0, buffer.length, at);
-      block = buffer.subarray(0, read);
-      blockAt = at;
-      atEnd = read < buffer.length;
-    }
-    return block.subarray(at - blockAt, at - blockAt + length);
+    const buffer = Buffer.alloc(length);
+    return buffer.subarray(0, fs.readSync(fd, buffer, 0, length, at));
   };
 }
 
@@ -103,7 +90,7 @@ async function receiveFile(request: FastifyRequest, part: MultipartFile): Promis
   if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
   const fd = fs.openSync(target, 'r');
   try {
-    const { kind, size } = pictureHeader(blockReader(fd));
+    const { kind, size } = pictureHeader(fileReader(fd));
     return {
       field: part.fieldname,
       filename: part.filename,
@@ -167,6 +154,13 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
     if (typeof code === 'string' && code in limitMessages) {
       throw new HttpError(400, limitMessages[code]);
     }
+    if (request.raw.destroyed && !request.raw.complete) {
+      // The connection ended before the form did, so nobody waits for the answer. A stall has
+      // been logged where it was ended; a hang-up is the client's own doing: one line, no stack.
+      if (endedForStall(request.raw)) throw new HttpError(408, 'The form stopped arriving');
+      request.log.warn(`The client hung up during a form: ${(error as Error).message}`);
+      throw new HttpError(400, 'The form was cut off');
+    }
     if (isBrokenBody(error)) {
       // The sender's fault, not ours: one line, no stack.
       request.log.warn(`Broken multipart body: ${error.message}`);
@@ -197,8 +191,8 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
 export interface PendingPicture {
   /** Path under the site base, as records carry it ("uploads/visits/….jpg"). */
   imageName: string;
-  write(): void;
-  remove(): void;
+  write(): Promise<void>;
+  remove(): Promise<void>;
 }
 
 export function preparePicture(
@@ -217,24 +211,37 @@ export function preparePicture(
   const target = path.join(uploadsDir, folder, name);
   return {
     imageName: `uploads/${folder}/${name}`,
-    write() {
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      // The received file lies in the same data folder: a second name for it copies nothing.
-      fs.linkSync(file.path, target);
+    async write() {
+      await fs.promises.mkdir(path.dirname(target), { recursive: true });
+      try {
+        // A second name for the received file copies nothing ...
+        await fs.promises.link(file.path, target);
+      } catch {
+        // ... but cannot be made where the uploads lie on a file system of their own, or on one
+        // without hard links: the copy runs off the event loop.
+        await fs.promises.copyFile(file.path, target, fs.constants.COPYFILE_EXCL);
+      }
     },
-    remove() {
-      fs.rmSync(target, { force: true });
+    async remove() {
+      await fs.promises.rm(target, { force: true });
     },
   };
 }
 
-/** Writes the picture, runs the store step, and takes the picture back if that step fails. */
-export function withPicture<T>(picture: PendingPicture | undefined, store: () => T): T {
-  picture?.write();
+/**
+ * Writes the picture, then runs the store step (which may still refuse), and takes the picture
+ * back if either fails. The store step runs in one go after the write, so that what it checks
+ * still holds when it stores.
+ */
+export async function withPicture<T>(
+  picture: PendingPicture | undefined,
+  store: () => T,
+): Promise<T> {
   try {
+    await picture?.write();
     return store();
   } catch (error) {
-    picture?.remove();
+    await picture?.remove();
     throw error;
   }
 }

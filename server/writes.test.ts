@@ -355,6 +355,48 @@ describe('forms with photos', () => {
     }
   });
 
+  // A deployment may mount the pictures as a volume of their own; a RAM disc stands in for one.
+  const otherDisc = '/dev/shm';
+  const onOtherDisc =
+    fs.existsSync(otherDisc) && fs.statSync(otherDisc).dev !== fs.statSync(os.tmpdir()).dev;
+  it.runIf(onOtherDisc)('stores a photo when the uploads folder is on another disc', async () => {
+    const pictures = fs.mkdtempSync(path.join(otherDisc, 'kelvora-test-uploads-'));
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
+    fs.symlinkSync(pictures, path.join(dataDir, 'uploads'));
+    const apart = await startTestServer({ dataDir });
+    try {
+      const reply = await apart.postForm(
+        'addVisit',
+        [
+          {
+            name: 'visit',
+            value: JSON.stringify({
+              name: 'Tan Ah Seng',
+              customer_id: '3',
+              phone: '012-3456789',
+              Employee_Name: 'Tan Wei Ming',
+              visit_date: today(),
+            }),
+          },
+          { name: 'image', filename: 'visit_image.jpg', bytes: photo },
+        ],
+        await apart.signIn('m'),
+      );
+      expect(reply.json()).toMatchObject({ success: true });
+      const { image_name: imageName } = apart.app.db
+        .prepare('SELECT image_name FROM visits ORDER BY id DESC LIMIT 1')
+        .get() as { image_name: string };
+      const served = await apart.app.inject({ method: 'GET', url: `/${imageName}` });
+      expect(served.rawPayload.equals(photo)).toBe(true);
+      expect(fs.existsSync(path.join(pictures, imageName.slice('uploads/'.length)))).toBe(true);
+      await expect.poll(() => fs.readdirSync(apart.app.incomingDir)).toEqual([]);
+    } finally {
+      await apart.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(pictures, { recursive: true, force: true });
+    }
+  });
+
   it('drops at start the files a stopped server was still receiving', async () => {
     const stopped = await startTestServer();
     fs.writeFileSync(path.join(stopped.app.incomingDir, 'cut-short'), 'half a picture');
@@ -396,7 +438,12 @@ describe('forms with photos', () => {
     });
     expect((await mark('in')).json()).toMatchObject({ success: true });
     expect((await mark('in')).json()).toMatchObject({ success: false });
-    expect((await mark('out')).json()).toMatchObject({ success: true });
+    // Two Out Time marks sent at once: one is stored, the other finds it.
+    const outs = await Promise.all([mark('out'), mark('out')]);
+    expect(outs.map((reply) => reply.json().message).sort()).toEqual([
+      'Out Time is already marked for today',
+      'Out Time marked successfully',
+    ]);
     const rows = (
       await server.post(
         'getAttendanceRecord',
