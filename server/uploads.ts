@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endedForStall } from './body_watch';
 import { pictureHeader, type ImageKind, type PictureSize, type ReadAt } from './images';
 import { HttpError } from './validate';
@@ -78,15 +78,51 @@ function fileReader(fd: number): ReadAt {
   };
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The temporary files this request received; null once they are removed. */
+    receivedFiles?: string[] | null;
+  }
+}
+
+/** Removes a request's temporary files, once, however many ways its end is told. */
+function removeReceivedFiles(request: FastifyRequest): void {
+  const files = request.receivedFiles ?? [];
+  request.receivedFiles = null;
+  for (const file of files) {
+    fs.promises
+      .rm(file, { force: true })
+      .catch((error: unknown) => request.log.error({ err: error }, 'A received file stayed'));
+  }
+}
+
+/**
+ * Removes what a request received when its reply has gone, or its client has: a hang-up or an
+ * ended stall closes the connection without any reply.
+ */
+export function removeReceivedFilesAtEnd(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.raw.once('close', () => removeReceivedFiles(request));
+  });
+  app.addHook('onResponse', async (request) => removeReceivedFiles(request));
+}
+
 /**
  * Streams a file part to a temporary file within the upload limit and reads its header there, so
  * that no upload is ever held whole in memory.
  */
 async function receiveFile(request: FastifyRequest, part: MultipartFile): Promise<FormFile> {
   const target = path.join(request.server.incomingDir, crypto.randomUUID());
-  // The multipart plugin removes these when the reply has gone, or the client has.
-  (request.tmpUploads ??= []).push(target);
-  await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
+  // Named for removal only once it is there, and removed at once when the request has already
+  // ended, so that neither a missing file nor a forgotten one is left to the end.
+  const out = await fs.promises.open(target, 'wx');
+  if (request.receivedFiles === null) {
+    await out.close();
+    await fs.promises.rm(target, { force: true });
+    throw new Error('The request ended while its file was arriving');
+  }
+  (request.receivedFiles ??= []).push(target);
+  await pipeline(part.file, out.createWriteStream());
   if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
   const fd = fs.openSync(target, 'r');
   try {
