@@ -580,8 +580,11 @@ describe('test hooks', () => {
 
   it('are not there unless switched on', async () => {
     const plain = await startTestServer();
-    const reply = await plain.app.inject({ method: 'GET', url: '/__test__/requests?path=login' });
-    expect(reply.statusCode).toBe(404);
-    await plain.close();
+    try {
+      const reply = await plain.app.inject({ method: 'GET', url: '/__test__/requests?path=login' });
+      expect(reply.statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -10,7 +10,7 @@ export const demoPassword = 'demo1234';
  * The cost test servers hash at, so that their demo users and sign-ins cost next to nothing; the
  * tests of the line of password checks and of its timing ask for the real cost.
  */
-const testHashCost = 16;
+export const testHashCost = 16;
 
 export interface TestServer {
   app: FastifyInstance;

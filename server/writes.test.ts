@@ -10,6 +10,7 @@ import {
   jpegOfSize,
   multipartBody,
   startTestServer,
+  testHashCost,
   type FormPart,
   type TestServer,
 } from './testing';
@@ -399,14 +400,17 @@ describe('forms with photos', () => {
 
   it('drops at start the files a stopped server was still receiving', async () => {
     const stopped = await startTestServer();
-    fs.writeFileSync(path.join(stopped.app.incomingDir, 'cut-short'), 'half a picture');
-    await stopped.app.close();
-    const again = await startTestServer({ dataDir: stopped.dataDir });
     try {
-      expect(fs.readdirSync(again.app.incomingDir)).toEqual([]);
+      fs.writeFileSync(path.join(stopped.app.incomingDir, 'cut-short'), 'half a picture');
+      await stopped.app.close();
+      const again = await startTestServer({ dataDir: stopped.dataDir });
+      try {
+        expect(fs.readdirSync(again.app.incomingDir)).toEqual([]);
+      } finally {
+        await again.close();
+      }
     } finally {
-      await again.close();
-      fs.rmSync(stopped.dataDir, { recursive: true, force: true });
+      await stopped.close();
     }
   });
 
@@ -891,104 +895,125 @@ describe('invoice numbers', () => {
 
   it('issues after any stored number the next one that a count of the whole history gives', async () => {
     const fresh = await startTestServer();
-    const token = await fresh.signIn('m');
-    const next = async (kind: 'order' | 'sale') =>
-      (
-        await fresh.post(kind === 'order' ? 'getOrderInvoice' : 'getSaleInvoice', undefined, token)
-      ).json() as string;
-    const insert = fresh.app.db.prepare(
-      `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
-        discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
-       VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
-    );
-    const firstSale = await next('sale');
-    expect(await next('order')).toBe('SO-000081');
-    const stored: [kind: 'order' | 'sale', invoiceNo: string, nextOrder: string][] = [
-      ['order', 'SO-000500', 'SO-000501'],
-      ['order', 'SO-000100', 'SO-000501'],
-      ['order', 'SO-00000999', 'SO-001000'],
-      ['order', 'SO-5000x', 'SO-001000'],
-      ['order', 'SO-', 'SO-001000'],
-      ['order', 'SI-009000', 'SO-001000'],
-      ['sale', 'SO-009000', 'SO-001000'],
-      ['order', 'SO-1234567', 'SO-1234568'],
-      ['order', 'SO-99999999999999999999', 'SO-100000000000000000000'],
-    ];
-    for (const [kind, invoiceNo, nextOrder] of stored) {
-      insert.run(kind, invoiceNo);
-      expect([invoiceNo, await next('order')]).toEqual([invoiceNo, nextOrder]);
-    }
-    expect(await next('sale')).toBe(firstSale);
-    // Counted afresh from every stored row, the numbers are the same.
-    fresh.app.db.exec('DELETE FROM invoice_counters');
-    expect(await next('order')).toBe('SO-100000000000000000000');
-    expect(await next('sale')).toBe(firstSale);
-    await fresh.close();
-  });
-
-  it('counts on exactly past numbers too long for a JavaScript number, also after a restart', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-numbers-'));
-    const options = {
-      dataDir,
-      distDir: dataDir,
-      logLevel: 'fatal',
-      seedToday: new Date('2025-03-12'),
-    };
-    const first = await buildServer(options);
-    const insert = first.db.prepare(
-      `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
-        discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
-       VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
-    );
-    // Numbers an older build let clients choose; the next ones must still be new.
-    insert.run('order', 'SO-99999999999999999999');
-    insert.run('sale', 'SI-9007199254740993');
-    await first.close();
-    const second = await buildServer(options);
-    const ask = await managerOf(second);
-    expect((await ask('getOrderInvoice')).json()).toBe('SO-100000000000000000000');
-    expect((await ask('getSaleInvoice')).json()).toBe('SI-9007199254740994');
-    for (const last of [0, 1]) {
-      const reply = await ask(
-        'addOrder',
-        order('9', [{ productId: '1', quantity: '1', salesRate: '1' }]),
+    try {
+      const token = await fresh.signIn('m');
+      const next = async (kind: 'order' | 'sale') =>
+        (
+          await fresh.post(
+            kind === 'order' ? 'getOrderInvoice' : 'getSaleInvoice',
+            undefined,
+            token,
+          )
+        ).json() as string;
+      const insert = fresh.app.db.prepare(
+        `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
+          discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
+         VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
       );
-      expect(reply.statusCode).toBe(200);
-      expect(reply.json().invoiceNo).toBe(`SO-10000000000000000000${last}`);
+      const firstSale = await next('sale');
+      expect(await next('order')).toBe('SO-000081');
+      const stored: [kind: 'order' | 'sale', invoiceNo: string, nextOrder: string][] = [
+        ['order', 'SO-000500', 'SO-000501'],
+        ['order', 'SO-000100', 'SO-000501'],
+        ['order', 'SO-00000999', 'SO-001000'],
+        ['order', 'SO-5000x', 'SO-001000'],
+        ['order', 'SO-', 'SO-001000'],
+        ['order', 'SI-009000', 'SO-001000'],
+        ['sale', 'SO-009000', 'SO-001000'],
+        ['order', 'SO-1234567', 'SO-1234568'],
+        ['order', 'SO-99999999999999999999', 'SO-100000000000000000000'],
+      ];
+      for (const [kind, invoiceNo, nextOrder] of stored) {
+        insert.run(kind, invoiceNo);
+        expect([invoiceNo, await next('order')]).toEqual([invoiceNo, nextOrder]);
+      }
+      expect(await next('sale')).toBe(firstSale);
+      // Counted afresh from every stored row, the numbers are the same.
+      fresh.app.db.exec('DELETE FROM invoice_counters');
+      expect(await next('order')).toBe('SO-100000000000000000000');
+      expect(await next('sale')).toBe(firstSale);
+    } finally {
+      await fresh.close();
     }
-    await second.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
-  it('knows a resent order in a database file made before saves kept what they were asked', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-older-file-'));
-    const options = {
-      dataDir,
-      distDir: dataDir,
-      logLevel: 'fatal',
-      seedToday: new Date('2025-03-12'),
-    };
-    await (await buildServer(options)).close();
-    const older = new Database(path.join(dataDir, databaseFileName));
-    older.exec(
-      'DROP INDEX sale_masters_request; ALTER TABLE sale_masters DROP COLUMN request_digest',
-    );
-    const orders = (older.prepare('SELECT COUNT(*) AS n FROM sale_masters').get() as { n: number })
-      .n;
-    older.close();
 
-    const reopened = await buildServer(options);
-    const ask = await managerOf(reopened);
-    const body = order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]);
-    body.orders.invoiceNo = (await ask('getOrderInvoice')).json() as string;
-    const first = (await ask('addOrder', body)).json();
-    expect(first).toMatchObject({ success: true, invoiceNo: body.orders.invoiceNo });
-    expect((await ask('addOrder', body)).json()).toEqual(first);
-    const count = (sql: string) => (reopened.db.prepare(sql).get() as { n: number }).n;
-    expect(count('SELECT COUNT(*) AS n FROM sale_masters')).toBe(orders + 1);
-    expect(
-      count("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'sale_masters_request'"),
-    ).toBe(1);
-    await reopened.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  /**
+   * Runs `work` with servers built, one after another, over one database file of its own; those
+   * still open are closed and the file removed at the end, however the work ends.
+   */
+  const onOwnDatabase = async (
+    prefix: string,
+    work: (build: () => ReturnType<typeof buildServer>, dataDir: string) => Promise<void>,
+  ) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+    const built: Awaited<ReturnType<typeof buildServer>>[] = [];
+    const build = async () => {
+      const app = await buildServer({
+        dataDir,
+        distDir: dataDir,
+        logLevel: 'fatal',
+        seedToday: new Date('2025-03-12'),
+        hashCost: testHashCost,
+      });
+      built.push(app);
+      return app;
+    };
+    try {
+      await work(build, dataDir);
+    } finally {
+      for (const app of built) await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+
+  it('counts on exactly past numbers too long for a JavaScript number, also after a restart', () =>
+    onOwnDatabase('kelvora-numbers-', async (build) => {
+      const first = await build();
+      const insert = first.db.prepare(
+        `INSERT INTO sale_masters (kind, invoice_no, customer_id, sale_date, sale_type, sub_total,
+          discount, tax, freight, total, paid, due, previous_due, add_by, add_time, branch_id)
+         VALUES (?, ?, 1, '2025-03-01', 'retail', 0, 0, 0, 0, 0, 0, 0, 0, 1, '2025-03-01 00:00:00', 1)`,
+      );
+      // Numbers an older build let clients choose; the next ones must still be new.
+      insert.run('order', 'SO-99999999999999999999');
+      insert.run('sale', 'SI-9007199254740993');
+      await first.close();
+      const ask = await managerOf(await build());
+      expect((await ask('getOrderInvoice')).json()).toBe('SO-100000000000000000000');
+      expect((await ask('getSaleInvoice')).json()).toBe('SI-9007199254740994');
+      for (const last of [0, 1]) {
+        const reply = await ask(
+          'addOrder',
+          order('9', [{ productId: '1', quantity: '1', salesRate: '1' }]),
+        );
+        expect(reply.statusCode).toBe(200);
+        expect(reply.json().invoiceNo).toBe(`SO-10000000000000000000${last}`);
+      }
+    }));
+
+  it('knows a resent order in a database file made before saves kept what they were asked', () =>
+    onOwnDatabase('kelvora-older-file-', async (build, dataDir) => {
+      await (await build()).close();
+      const older = new Database(path.join(dataDir, databaseFileName));
+      older.exec(
+        'DROP INDEX sale_masters_request; ALTER TABLE sale_masters DROP COLUMN request_digest',
+      );
+      const orders = (
+        older.prepare('SELECT COUNT(*) AS n FROM sale_masters').get() as { n: number }
+      ).n;
+      older.close();
+
+      const reopened = await build();
+      const ask = await managerOf(reopened);
+      const body = order('9', [{ productId: '1', quantity: '1', salesRate: '12.0' }]);
+      body.orders.invoiceNo = (await ask('getOrderInvoice')).json() as string;
+      const first = (await ask('addOrder', body)).json();
+      expect(first).toMatchObject({ success: true, invoiceNo: body.orders.invoiceNo });
+      expect((await ask('addOrder', body)).json()).toEqual(first);
+      const count = (sql: string) => (reopened.db.prepare(sql).get() as { n: number }).n;
+      expect(count('SELECT COUNT(*) AS n FROM sale_masters')).toBe(orders + 1);
+      expect(
+        count("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'sale_masters_request'"),
+      ).toBe(1);
+    }));
 });
