@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { malaysiaDate } from '../server/clock';
 import {
   cutCellTexts,
   demoUsers,
@@ -13,13 +14,12 @@ test.use({ timezoneId: 'America/New_York' });
 
 type Row = Record<string, unknown>;
 
-const iso = (date: Date) => date.toISOString().slice(0, 10);
-
 /** Malaysia's today, and the first day of its previous month: the range the tests ask for. */
 function malaysiaRange(): { dateFrom: string; dateTo: string } {
-  const today = new Date(Date.now() + 8 * 3600_000);
-  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 1, 1));
-  return { dateFrom: iso(first), dateTo: iso(today) };
+  const dateTo = malaysiaDate();
+  const [year, month] = dateTo.split('-').map(Number);
+  const first = new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
+  return { dateFrom: first, dateTo };
 }
 
 const money = (rows: readonly Row[], key: string) =>

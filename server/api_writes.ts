@@ -5,7 +5,7 @@ import { malaysiaDate, readDate, utcDateTime } from './clock';
 import type { Db } from './db';
 import { formatInvoiceNo, invoiceSerial, nextInvoiceSerial, type Kind } from './api_lists';
 import { currentStockOf } from './records';
-import { preparePicture, readForm, withPicture } from './uploads';
+import { preparePicture, withForm, withPicture } from './uploads';
 import {
   badRequest,
   coordinate,
@@ -26,7 +26,10 @@ const maxText = 500;
 /** A refusal the user can act on: answered 200 with "success" false so the app shows the message. */
 class Refusal extends Error {}
 
-/** A write that lost a race for a unique value (an invoice number) is refused, not a server error. */
+/**
+ * A write that lost a race for a unique value (a code, a name, a day's mark) is refused, not a
+ * server error.
+ */
 function uniqueConflict(error: unknown): boolean {
   return (
     error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
@@ -544,203 +547,214 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
 
   app.post('/api/v1/addCustomer', async (request) => {
     const user = requireAccess(request, 'customer');
-    const form = await readForm(request, { fileField: 'image' });
-    const data = jsonField(form.fields, 'data');
-    const picture = preparePicture(uploadsDir, 'customers', form.file);
-    return respondRefusals(async () => {
-      const name = shortText(data, 'Customer_Name');
-      if (name === '') throw new Refusal('Customer name is required');
-      const areaId = chosenId('districts', data, 'area_ID', 'area', 'Area field is required');
-      const zoneId = chosenId('zones', data, 'zone_id', 'zone', 'Zone field is required');
-      const routeId = chosenId('routes', data, 'route_id', 'route', 'Route field is required');
-      const mobile = shortText(data, 'Customer_Mobile');
-      if (mobile === '') throw new Refusal('Mobile field is required');
-      const licence = shortText(data, 'Trade_Licence');
-      if (licence === '') throw new Refusal('Trade License field is required');
-      const location = shortText(data, 'location', undefined, true);
-      if (location === '') throw new Refusal('Location field is required');
-      const employeeId = chosenId(
-        'employees',
-        data,
-        'employee_id',
-        'employee',
-        'Employee field is required',
-      );
-      // Staff register customers for themselves; only managers name another employee.
-      if (!isManager(user) && employeeId !== user.employeeId) {
-        throw new Refusal('Staff register customers for themselves only');
-      }
-      const type = saleType(data, 'Customer_Type');
-      const fields = {
-        name,
-        type,
-        mobile,
-        officePhone: shortText(data, 'Customer_OfficePhone', ''),
-        address: shortText(data, 'Customer_Address', ''),
-        owner: shortText(data, 'owner_name', ''),
-        licence,
-        location,
-        creditLimit: amount(data, 'Customer_Credit_Limit', 0),
-        previousDue: amount(data, 'previous_due', 0),
-      };
-      const id = await withPicture(picture, () =>
-        db.transaction(() => {
-          const next = (
-            db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers').get() as { n: number }
-          ).n;
-          return Number(
-            db
-              .prepare(
-                `INSERT INTO customers (id, code, name, type, mobile, office_phone, address, owner_name,
-                  trade_licence, location, employee_id, zone_id, route_id, area_id, credit_limit,
-                  previous_due, image_name, add_by, add_time, branch_id)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                next,
-                `C${String(next).padStart(5, '0')}`,
-                fields.name,
-                fields.type,
-                fields.mobile,
-                fields.officePhone,
-                fields.address,
-                fields.owner,
-                fields.licence,
-                fields.location,
-                employeeId,
-                zoneId,
-                routeId,
-                areaId,
-                fields.creditLimit,
-                fields.previousDue,
-                picture?.imageName ?? null,
-                String(user.id),
-                utcDateTime(),
-                user.branchId,
-              ).lastInsertRowid,
-          );
-        })(),
-      );
-      return { success: true, message: 'Customer added successfully', customerId: String(id) };
+    return withForm(request, { fileField: 'image' }, async (form) => {
+      const data = jsonField(form.fields, 'data');
+      const picture = preparePicture(uploadsDir, 'customers', form.file);
+      return respondRefusals(async () => {
+        const name = shortText(data, 'Customer_Name');
+        if (name === '') throw new Refusal('Customer name is required');
+        const areaId = chosenId('districts', data, 'area_ID', 'area', 'Area field is required');
+        const zoneId = chosenId('zones', data, 'zone_id', 'zone', 'Zone field is required');
+        const routeId = chosenId('routes', data, 'route_id', 'route', 'Route field is required');
+        const mobile = shortText(data, 'Customer_Mobile');
+        if (mobile === '') throw new Refusal('Mobile field is required');
+        const licence = shortText(data, 'Trade_Licence');
+        if (licence === '') throw new Refusal('Trade License field is required');
+        const location = shortText(data, 'location', undefined, true);
+        if (location === '') throw new Refusal('Location field is required');
+        const employeeId = chosenId(
+          'employees',
+          data,
+          'employee_id',
+          'employee',
+          'Employee field is required',
+        );
+        // Staff register customers for themselves; only managers name another employee.
+        if (!isManager(user) && employeeId !== user.employeeId) {
+          throw new Refusal('Staff register customers for themselves only');
+        }
+        const type = saleType(data, 'Customer_Type');
+        const fields = {
+          name,
+          type,
+          mobile,
+          officePhone: shortText(data, 'Customer_OfficePhone', ''),
+          address: shortText(data, 'Customer_Address', ''),
+          owner: shortText(data, 'owner_name', ''),
+          licence,
+          location,
+          creditLimit: amount(data, 'Customer_Credit_Limit', 0),
+          previousDue: amount(data, 'previous_due', 0),
+        };
+        const id = await withPicture(picture, () =>
+          db.transaction(() => {
+            const next = (
+              db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers').get() as {
+                n: number;
+              }
+            ).n;
+            return Number(
+              db
+                .prepare(
+                  `INSERT INTO customers (id, code, name, type, mobile, office_phone, address, owner_name,
+                    trade_licence, location, employee_id, zone_id, route_id, area_id, credit_limit,
+                    previous_due, image_name, add_by, add_time, branch_id)
+                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                )
+                .run(
+                  next,
+                  `C${String(next).padStart(5, '0')}`,
+                  fields.name,
+                  fields.type,
+                  fields.mobile,
+                  fields.officePhone,
+                  fields.address,
+                  fields.owner,
+                  fields.licence,
+                  fields.location,
+                  employeeId,
+                  zoneId,
+                  routeId,
+                  areaId,
+                  fields.creditLimit,
+                  fields.previousDue,
+                  picture?.imageName ?? null,
+                  String(user.id),
+                  utcDateTime(),
+                  user.branchId,
+                ).lastInsertRowid,
+            );
+          })(),
+        );
+        return { success: true, message: 'Customer added successfully', customerId: String(id) };
+      });
     });
   });
 
   app.post('/api/v1/addVisit', async (request) => {
     const user = requireAccess(request, 'visit_entry');
-    const form = await readForm(request, { fileField: 'image' });
-    const visit = jsonField(form.fields, 'visit');
-    const picture = preparePicture(uploadsDir, 'visits', form.file);
-    return respondRefusals(async () => {
-      const customerId = usableCustomer(user, visit, 'customer_id');
-      if (customerId === undefined) throw new Refusal('Please choose the customer from the list');
-      const name = shortText(visit, 'name');
-      if (name === '') throw new Refusal('Name is required');
-      const phone = shortText(visit, 'phone');
-      if (phone === '') throw new Refusal('Phone field is required');
-      const creator = isManager(user)
-        ? shortText(visit, 'Employee_Name')
-        : (user.employeeName ?? '');
-      if (creator === '') {
-        throw new Refusal(
-          isManager(user) ? 'Creator field is required' : 'Your account has no employee record',
+    return withForm(request, { fileField: 'image' }, async (form) => {
+      const visit = jsonField(form.fields, 'visit');
+      const picture = preparePicture(uploadsDir, 'visits', form.file);
+      return respondRefusals(async () => {
+        const customerId = usableCustomer(user, visit, 'customer_id');
+        if (customerId === undefined) throw new Refusal('Please choose the customer from the list');
+        const name = shortText(visit, 'name');
+        if (name === '') throw new Refusal('Name is required');
+        const phone = shortText(visit, 'phone');
+        if (phone === '') throw new Refusal('Phone field is required');
+        const creator = isManager(user)
+          ? shortText(visit, 'Employee_Name')
+          : (user.employeeName ?? '');
+        if (creator === '') {
+          throw new Refusal(
+            isManager(user) ? 'Creator field is required' : 'Your account has no employee record',
+          );
+        }
+        const employee = db
+          .prepare('SELECT id, name FROM employees WHERE name = ? COLLATE NOCASE')
+          .get(creator) as { id: number; name: string } | undefined;
+        if (!employee) throw new Refusal('Please choose the creator from the list');
+        const visitDate = saleDate(visit, 'visit_date');
+        const address = shortText(visit, 'Customer_Address', '');
+        const note = shortText(visit, 'note', '', true);
+        await withPicture(picture, () =>
+          db
+            .prepare(
+              `INSERT INTO visits (customer_id, name, phone, address, employee_id, employee_name,
+                visit_date, note, image_name, add_by, add_time, branch_id)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              customerId,
+              name,
+              phone,
+              address,
+              employee.id,
+              employee.name,
+              visitDate,
+              note,
+              picture?.imageName ?? null,
+              user.id,
+              utcDateTime(),
+              user.branchId,
+            ),
         );
-      }
-      const employee = db
-        .prepare('SELECT id, name FROM employees WHERE name = ? COLLATE NOCASE')
-        .get(creator) as { id: number; name: string } | undefined;
-      if (!employee) throw new Refusal('Please choose the creator from the list');
-      const visitDate = saleDate(visit, 'visit_date');
-      const address = shortText(visit, 'Customer_Address', '');
-      const note = shortText(visit, 'note', '', true);
-      await withPicture(picture, () =>
-        db
-          .prepare(
-            `INSERT INTO visits (customer_id, name, phone, address, employee_id, employee_name,
-              visit_date, note, image_name, add_by, add_time, branch_id)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            customerId,
-            name,
-            phone,
-            address,
-            employee.id,
-            employee.name,
-            visitDate,
-            note,
-            picture?.imageName ?? null,
-            user.id,
-            utcDateTime(),
-            user.branchId,
-          ),
-      );
-      return { success: true, message: 'Visit saved successfully' };
+        return { success: true, message: 'Visit saved successfully' };
+      });
     });
   });
 
   app.post('/api/v1/saveAttendance', async (request) => {
     const user = requireAccess(request, 'attendance_report');
-    const form = await readForm(request, { fileField: 'image' });
-    const mark = jsonField(form.fields, 'data');
-    const inTime = mark.in_time;
-    const outTime = mark.out_time;
-    if (typeof inTime !== 'boolean' || typeof outTime !== 'boolean') {
-      throw badRequest('"in_time" and "out_time" must be truth values');
-    }
-    if (inTime === outTime) throw badRequest('Mark either In Time or Out Time');
-    const side = inTime ? 'in' : 'out';
-    const latitude = coordinate(mark, `${side}_latitude`, 90);
-    const longitude = coordinate(mark, `${side}_longitude`, 180);
-    const location = shortText(mark, `${side}_location`, '');
-    const sentEmployee = shortText(mark, 'employee_id', '');
-    const picture = preparePicture(uploadsDir, 'attendance', form.file);
-    return respondRefusals(() => {
-      // The mark is always the signed-in user's own; a session that lost its employee says so.
-      if (user.employeeId === null) throw new Refusal('Your account has no employee record');
-      if (sentEmployee.toLowerCase() === 'null') {
-        throw new Refusal('Your session has no employee; sign in again');
+    return withForm(request, { fileField: 'image' }, async (form) => {
+      const mark = jsonField(form.fields, 'data');
+      const inTime = mark.in_time;
+      const outTime = mark.out_time;
+      if (typeof inTime !== 'boolean' || typeof outTime !== 'boolean') {
+        throw badRequest('"in_time" and "out_time" must be truth values');
       }
-      if (sentEmployee !== '' && sentEmployee !== String(user.employeeId)) {
-        throw new Refusal('Attendance can be marked only for yourself');
-      }
-      // Today's mark is looked up in the store step, which stores without a pause after the
-      // lookup: two marks sent at once cannot both pass it.
-      return withPicture(picture, () => {
-        const now = new Date();
-        const today = malaysiaDate(now);
-        const existing = db
-          .prepare(
-            'SELECT id, in_time, out_time FROM attendance WHERE user_id = ? AND attendance_date = ?',
-          )
-          .get(user.id, today) as
-          { id: number; in_time: string | null; out_time: string | null } | undefined;
-        const coordinates = [String(latitude), String(longitude)];
-        if (side === 'in') {
-          if (existing?.in_time) throw new Refusal('In Time is already marked for today');
+      if (inTime === outTime) throw badRequest('Mark either In Time or Out Time');
+      const side = inTime ? 'in' : 'out';
+      const latitude = coordinate(mark, `${side}_latitude`, 90);
+      const longitude = coordinate(mark, `${side}_longitude`, 180);
+      const location = shortText(mark, `${side}_location`, '');
+      const sentEmployee = shortText(mark, 'employee_id', '');
+      const picture = preparePicture(uploadsDir, 'attendance', form.file);
+      return respondRefusals(() => {
+        // The mark is always the signed-in user's own; a session that lost its employee says so.
+        if (user.employeeId === null) throw new Refusal('Your account has no employee record');
+        if (sentEmployee.toLowerCase() === 'null') {
+          throw new Refusal('Your session has no employee; sign in again');
+        }
+        if (sentEmployee !== '' && sentEmployee !== String(user.employeeId)) {
+          throw new Refusal('Attendance can be marked only for yourself');
+        }
+        // Today's mark is looked up in the store step, which stores without a pause after the
+        // lookup: two marks sent at once cannot both pass it.
+        return withPicture(picture, () => {
+          const now = new Date();
+          const today = malaysiaDate(now);
+          const existing = db
+            .prepare(
+              'SELECT id, in_time, out_time FROM attendance WHERE user_id = ? AND attendance_date = ?',
+            )
+            .get(user.id, today) as
+            { id: number; in_time: string | null; out_time: string | null } | undefined;
+          const coordinates = [String(latitude), String(longitude)];
+          if (side === 'in') {
+            if (existing?.in_time) throw new Refusal('In Time is already marked for today');
+            db.prepare(
+              `INSERT INTO attendance (user_id, employee_id, attendance_date, image_name, in_time,
+                in_latitude, in_longitude, in_location, add_time, branch_id)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            ).run(
+              user.id,
+              user.employeeId,
+              today,
+              picture?.imageName ?? null,
+              utcDateTime(now),
+              ...coordinates,
+              location,
+              utcDateTime(now),
+              user.branchId,
+            );
+            return { success: true, message: 'In Time marked successfully' };
+          }
+          if (!existing) throw new Refusal('Please mark your In Time first');
+          if (existing.out_time) throw new Refusal('Out Time is already marked for today');
           db.prepare(
-            `INSERT INTO attendance (user_id, employee_id, attendance_date, image_name, in_time,
-              in_latitude, in_longitude, in_location, add_time, branch_id)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `UPDATE attendance SET out_time = ?, out_latitude = ?, out_longitude = ?, out_location = ?,
+              image_name = COALESCE(?, image_name) WHERE id = ?`,
           ).run(
-            user.id,
-            user.employeeId,
-            today,
-            picture?.imageName ?? null,
             utcDateTime(now),
             ...coordinates,
             location,
-            utcDateTime(now),
-            user.branchId,
+            picture?.imageName ?? null,
+            existing.id,
           );
-          return { success: true, message: 'In Time marked successfully' };
-        }
-        if (!existing) throw new Refusal('Please mark your In Time first');
-        if (existing.out_time) throw new Refusal('Out Time is already marked for today');
-        db.prepare(
-          `UPDATE attendance SET out_time = ?, out_latitude = ?, out_longitude = ?, out_location = ?,
-            image_name = COALESCE(?, image_name) WHERE id = ?`,
-        ).run(utcDateTime(now), ...coordinates, location, picture?.imageName ?? null, existing.id);
-        return { success: true, message: 'Out Time marked successfully' };
+          return { success: true, message: 'Out Time marked successfully' };
+        });
       });
     });
   });

@@ -15,7 +15,6 @@ import { registerGeocoder } from './geocoder';
 import { discPng } from './images';
 import { seedDatabase, writeSeedPictures } from './seed';
 import { createTestState, registerTestHooks } from './test_hooks';
-import { removeReceivedFilesAtEnd } from './uploads';
 import { HttpError } from './validate';
 
 export interface BuildOptions extends Partial<ServerConfig> {
@@ -75,7 +74,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('db', db);
   app.decorate('incomingDir', incomingDir);
   endStalledBodies(app, config.bodyIdleMs);
-  removeReceivedFilesAtEnd(app);
   // Lists run to megabytes (the large seed's products); phones on mobile data get them packed.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   app.addHook('onClose', async () => db.close());

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { passwordChecksAtOnce, passwordChecksWaiting } from './auth';
+import { passwordChecksAtOnce, passwordChecksWaiting, unknownNameCost } from './auth';
 import { defaultHashCost } from './config';
-import { multipartBody, startTestServer, type TestServer } from './testing';
+import { hashPassword } from './passwords';
+import { multipartBody, startTestServer, testHashCost, type TestServer } from './testing';
 
 let server: TestServer;
 let manager: string;
@@ -303,6 +304,26 @@ describe('sign-in', () => {
     const sessions = JSON.stringify(server.app.db.prepare('SELECT * FROM sessions').all());
     expect(sessions).not.toContain(manager);
   });
+
+  it.each([
+    // A setting cheaper than the stored hashes: unknown names are checked at the stored cost.
+    [1024, 16, 1024],
+    [1024, 4096, 4096],
+    // A stored hash dearer than scrypt takes here sets no decoy scrypt would refuse.
+    [2 ** 20, 16, defaultHashCost],
+  ])(
+    'checks unknown names at the dearest cost: users at %s, setting %s, decoy %s',
+    (stored, setting, decoy) => {
+      const db = server.app.db;
+      const update = db.prepare('UPDATE users SET password_hash = ? WHERE username = ?');
+      update.run(`scrypt$${stored}$8$1$c2FsdA==$a2V5`, 's');
+      try {
+        expect(unknownNameCost(db, setting)).toBe(decoy);
+      } finally {
+        update.run(hashPassword('demo1234', testHashCost), 's');
+      }
+    },
+  );
 
   it('leaves the password out of the request log', async () => {
     const log = await server.app.inject({ method: 'GET', url: '/__test__/requests?path=login' });

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { defaultHashCost } from './config';
 import type { Db } from './db';
-import { CheckLine, decoyHash, verifyPassword } from './passwords';
-import { readForm } from './uploads';
+import { CheckLine, costOf, decoyHash, verifyPassword } from './passwords';
+import { readFields } from './uploads';
 import { HttpError } from './validate';
 
 export interface SessionUser {
@@ -174,7 +175,19 @@ export function requireAccess(request: FastifyRequest, ...items: string[]): Sess
   throw new HttpError(403, 'You are not allowed to do this');
 }
 
-/** Unknown names are checked against a hash of `hashCost`, the cost of the server's own hashes. */
+/**
+ * The cost unknown names are checked at: that of new hashes, or the dearest stored one when that
+ * is dearer, since a cheaper setting over users hashed dearly would answer a wrong name faster
+ * than a wrong password, and so tell the names apart.
+ */
+export function unknownNameCost(db: Db, hashCost: number): number {
+  const stored = (
+    db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]
+  ).reduce((dearest, { password_hash }) => Math.max(dearest, costOf(password_hash) ?? 0), 0);
+  return Math.min(defaultHashCost, Math.max(hashCost, stored));
+}
+
+/** Unknown names are checked as dearly as known ones; new hashes are made at `hashCost`. */
 export function registerAuth(app: FastifyInstance, db: Db, hashCost: number): void {
   // A user name is held off only for the address that failed, so that its owner can still sign in.
   const nameFailures = new FailureCounter(failuresAllowed);
@@ -190,7 +203,7 @@ export function registerAuth(app: FastifyInstance, db: Db, hashCost: number): vo
   const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const endSession = db.prepare('DELETE FROM sessions WHERE session_id = ?');
   const passwordChecks = new CheckLine(passwordChecksAtOnce, passwordChecksWaiting);
-  const unknownNameHash = decoyHash(hashCost);
+  const unknownNameHash = decoyHash(unknownNameCost(db, hashCost));
 
   app.decorateRequest('user', null);
 
@@ -209,7 +222,7 @@ export function registerAuth(app: FastifyInstance, db: Db, hashCost: number): vo
   });
 
   app.post('/api/v1/login', async (request, reply) => {
-    const { fields } = await readForm(request, { fieldSize: 1024 });
+    const fields = await readFields(request, { fieldSize: 1024 });
     const username = fields.username ?? '';
     const password = fields.password ?? '';
     const address = request.ip;

@@ -29,6 +29,20 @@ describe('the password hash cost', () => {
   });
 });
 
+describe('the body idle limit', () => {
+  it.each([
+    [undefined, 30_000],
+    ['1', 1],
+    ['2147483647', 2147483647],
+  ])('reads %s as %s', (setting, ms) => {
+    expect(readConfig({ KELVORA_BODY_IDLE_MS: setting }).bodyIdleMs).toBe(ms);
+  });
+
+  it.each(['0', '2147483648', '-5', 'soon'])('refuses %s', (setting) => {
+    expect(() => readConfig({ KELVORA_BODY_IDLE_MS: setting })).toThrow(/KELVORA_BODY_IDLE_MS/);
+  });
+});
+
 describe('the packages the server runs on', () => {
   it('are runtime dependencies, so that an install without the dev tools can start it', () => {
     const manifest = JSON.parse(fs.readFileSync('package.json', 'utf8')) as {

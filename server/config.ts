@@ -74,6 +74,8 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
 
 const defaultDemoPassword = 'demo1234';
 
+const longestTimerMs = 2 ** 31 - 1;
+
 /** scrypt's usual interactive-login cost, the most it takes within Node's default memory cap. */
 export const defaultHashCost = 16384;
 
@@ -91,7 +93,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error(`KELVORA_SEED must be "demo" or "large", got "${seed}"`);
   }
   const bodyIdleMs = intSetting(env, 'KELVORA_BODY_IDLE_MS', 30_000);
-  if (bodyIdleMs === 0) throw new Error('KELVORA_BODY_IDLE_MS must be above 0');
+  // A timer runs at most this far ahead; a longer one would fire at once, over and over.
+  if (bodyIdleMs === 0 || bodyIdleMs > longestTimerMs) {
+    throw new Error(`KELVORA_BODY_IDLE_MS must be from 1 to ${longestTimerMs}`);
+  }
   const logLevel = textSetting(env, 'KELVORA_LOG_LEVEL', 'warn');
   if (!['fatal', 'error', 'warn', 'info'].includes(logLevel)) {
     throw new Error(`KELVORA_LOG_LEVEL must be fatal, error, warn or info, got "${logLevel}"`);

@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { setTimeout as pause } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { malaysiaDate } from './clock';
 import { discPng } from './images';
 import {
   jpegOfSize,
@@ -26,7 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 const photo = discPng(16, [10, 20, 30], [200, 200, 200]);
 // Customer 4 is served by staff "s"; customer 5 by someone else.
 const ownCustomer = '4';
@@ -38,7 +38,7 @@ const order = (orders: Json = {}, line: Json = {}, customerId = ownCustomer) => 
   orders: {
     invoiceNo: 'null',
     salesType: 'retail',
-    ordersDate: today(),
+    ordersDate: malaysiaDate(),
     customerId,
     employeeId: '1',
     subTotal: '12.0',
@@ -59,7 +59,7 @@ const sale = (sales: Json = {}, customer: Json = {}, line: Json = {}) => ({
   sales: {
     invoiceNo: '',
     employeeId: '7',
-    salesDate: today(),
+    salesDate: malaysiaDate(),
     salesType: 'retail',
     total: 10.0,
     discount: '0',
@@ -109,7 +109,7 @@ const visitData = (visit: Json = {}) => ({
   Customer_Address: '',
   phone: '012',
   Employee_Name: 'Tan Wei Ming',
-  visit_date: today(),
+  visit_date: malaysiaDate(),
   note: '',
   ...visit,
 });
@@ -659,6 +659,24 @@ describe('bodies that stop coming or are cut off', () => {
     }
     await request.closed;
     expect(request.answer()).toMatch(/^HTTP\/1\.1 200 [^]*"success":true/);
+  });
+
+  it('stores whole uploads whose clients leave as soon as they are sent, and keeps no file', async () => {
+    logged.length = 0;
+    const visits = open.count('visits');
+    const { payload, contentType } = visitForm;
+    const uploads = 20;
+    await Promise.all(
+      Array.from({ length: uploads }, async () => {
+        const request = connect('addVisit', contentType, payload.length);
+        // The whole body, then the connection closed: the server stores while its client is gone.
+        request.socket.end(payload);
+        await request.closed;
+      }),
+    );
+    await expect.poll(() => open.count('visits')).toBe(visits + uploads);
+    await expect.poll(received).toEqual([]);
+    expect(warnings()).toEqual([]);
   });
 
   it('logs a client that hangs up during an upload as one warning line, without a stack', async () => {

@@ -28,6 +28,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return crypto.timingSafeEqual(actual, expected);
 }
 
+/** The cost a stored hash was made at, or undefined when it is no hash of ours. */
+export function costOf(stored: string): number | undefined {
+  const [scheme, n] = stored.split('$');
+  const cost = Number(n);
+  return scheme === 'scrypt' && Number.isInteger(cost) && cost > 1 ? cost : undefined;
+}
+
 /** Checked against unknown user names so that a wrong name costs as long as a wrong password. */
 export const decoyHash = (cost: number) =>
   hashPassword(crypto.randomBytes(16).toString('hex'), cost);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { endedForStall } from './body_watch';
 import { pictureHeader, type ImageKind, type PictureSize, type ReadAt } from './images';
 import { HttpError } from './validate';
@@ -29,7 +29,7 @@ const largestPictureSide = 12_000;
 export interface FormFile {
   field: string;
   filename: string;
-  /** The temporary file; removed once the reply is sent. */
+  /** The temporary file; removed once the form's work is done. */
   path: string;
   size: number;
   kind?: ImageKind;
@@ -78,33 +78,11 @@ function fileReader(fd: number): ReadAt {
   };
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The temporary files this request received; null once they are removed. */
-    receivedFiles?: string[] | null;
-  }
-}
-
-/** Removes a request's temporary files, once, however many ways its end is told. */
-function removeReceivedFiles(request: FastifyRequest): void {
-  const files = request.receivedFiles ?? [];
-  request.receivedFiles = null;
-  for (const file of files) {
-    fs.promises
-      .rm(file, { force: true })
-      .catch((error: unknown) => request.log.error({ err: error }, 'A received file stayed'));
-  }
-}
-
-/**
- * Removes what a request received when its reply has gone, or its client has: a hang-up or an
- * ended stall closes the connection without any reply.
- */
-export function removeReceivedFilesAtEnd(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    reply.raw.once('close', () => removeReceivedFiles(request));
-  });
-  app.addHook('onResponse', async (request) => removeReceivedFiles(request));
+/** Removes a received file; one that stays is told, as the disc fills with them. */
+function removeReceived(request: FastifyRequest, file: string): void {
+  fs.promises
+    .rm(file, { force: true })
+    .catch((error: unknown) => request.log.error({ err: error }, 'A received file stayed'));
 }
 
 /**
@@ -113,30 +91,28 @@ export function removeReceivedFilesAtEnd(app: FastifyInstance): void {
  */
 async function receiveFile(request: FastifyRequest, part: MultipartFile): Promise<FormFile> {
   const target = path.join(request.server.incomingDir, crypto.randomUUID());
-  // Named for removal only once it is there, and removed at once when the request has already
-  // ended, so that neither a missing file nor a forgotten one is left to the end.
+  // Made before anything is written, so that the file is there to remove whenever it fails.
   const out = await fs.promises.open(target, 'wx');
-  if (request.receivedFiles === null) {
-    await out.close();
-    await fs.promises.rm(target, { force: true });
-    throw new Error('The request ended while its file was arriving');
-  }
-  (request.receivedFiles ??= []).push(target);
-  await pipeline(part.file, out.createWriteStream());
-  if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
-  const fd = fs.openSync(target, 'r');
   try {
-    const { kind, size } = pictureHeader(fileReader(fd));
-    return {
-      field: part.fieldname,
-      filename: part.filename,
-      path: target,
-      size: fs.fstatSync(fd).size,
-      kind,
-      pictureSize: size,
-    };
-  } finally {
-    fs.closeSync(fd);
+    await pipeline(part.file, out.createWriteStream());
+    if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
+    const fd = fs.openSync(target, 'r');
+    try {
+      const { kind, size } = pictureHeader(fileReader(fd));
+      return {
+        field: part.fieldname,
+        filename: part.filename,
+        path: target,
+        size: fs.fstatSync(fd).size,
+        kind,
+        pictureSize: size,
+      };
+    } finally {
+      fs.closeSync(fd);
+    }
+  } catch (error) {
+    removeReceived(request, target);
+    throw error;
   }
 }
 
@@ -153,7 +129,7 @@ declare module 'fastify' {
 // Never kept in the request log.
 const secretFields = new Set(['password']);
 
-export async function readForm(request: FastifyRequest, options: FormOptions): Promise<Form> {
+async function readForm(request: FastifyRequest, options: FormOptions): Promise<Form> {
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data');
   const fields: Record<string, string> = {};
   let file: FormFile | undefined;
@@ -185,6 +161,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
       }
     }
   } catch (error) {
+    if (file) removeReceived(request, file.path);
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: unknown }).code;
     if (typeof code === 'string' && code in limitMessages) {
@@ -223,6 +200,31 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
   return { fields, file };
 }
 
+/** Reads a form that takes no file: a file part's bytes are passed over as they arrive. */
+export async function readFields(
+  request: FastifyRequest,
+  options: Omit<FormOptions, 'fileField'>,
+): Promise<Record<string, string>> {
+  return (await readForm(request, options)).fields;
+}
+
+/**
+ * Reads a form and runs `work` on it; the file it carried is removed when the work is done,
+ * whether or not its client is still there, and at once when the form cannot be read.
+ */
+export async function withForm<T>(
+  request: FastifyRequest,
+  options: FormOptions,
+  work: (form: Form) => Promise<T>,
+): Promise<T> {
+  const form = await readForm(request, options);
+  try {
+    return await work(form);
+  } finally {
+    if (form.file) removeReceived(request, form.file.path);
+  }
+}
+
 /** A checked picture ready to be written under a name of our own making. */
 export interface PendingPicture {
   /** Path under the site base, as records carry it ("uploads/visits/….jpg"). */
@@ -230,6 +232,9 @@ export interface PendingPicture {
   write(): Promise<void>;
   remove(): Promise<void>;
 }
+
+/** What a file system answers when it cannot give a file a second name. */
+const noLinkHere = new Set(['EXDEV', 'EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'EMLINK', 'ENOSYS']);
 
 export function preparePicture(
   uploadsDir: string,
@@ -252,9 +257,10 @@ export function preparePicture(
       try {
         // A second name for the received file copies nothing ...
         await fs.promises.link(file.path, target);
-      } catch {
+      } catch (error) {
         // ... but cannot be made where the uploads lie on a file system of their own, or on one
-        // without hard links: the copy runs off the event loop.
+        // without hard links: the copy runs off the event loop. Any other failure is told as is.
+        if (!noLinkHere.has((error as { code?: unknown }).code as string)) throw error;
         await fs.promises.copyFile(file.path, target, fs.constants.COPYFILE_EXCL);
       }
     },
