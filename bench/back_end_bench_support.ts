@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { multipartBody } from '../server/testing';
 import { freePort, startAppServer, stopAppServer } from './app_server';
+import { median, report } from './box_bench_support';
 
 /**
  * The stand-in back end alone, in a process of its own, for benchmarks of what it withstands:
@@ -103,6 +104,67 @@ export function post(port: number, request: BenchRequest): Promise<BenchReply> {
     outgoing.on('error', reject);
     outgoing.end(request.body);
   });
+}
+
+/** A read of `path` signed in with `token`, answering its time; any answer but 200 ends the run. */
+export function signedInRead(
+  port: number,
+  token: string,
+  path: string,
+  headers: Record<string, string> = {},
+): () => Promise<number> {
+  return async () => {
+    const reply = await post(port, {
+      path,
+      headers: { authorization: `Bearer ${token}`, ...headers },
+    });
+    if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
+    return reply.ms;
+  };
+}
+
+/** Between two timed reads, so that a quiet server is not timed under a load of its own. */
+const readPauseMs = 50;
+const quietReads = 30;
+
+/** Times `read` one after another, a pause between two, for as long as `more(reads timed)` holds. */
+export async function timeReads(
+  read: () => Promise<number>,
+  more: (timed: number) => boolean,
+): Promise<number[]> {
+  const times: number[] = [];
+  while (more(times.length)) {
+    times.push(await read());
+    await pause(readPauseMs);
+  }
+  return times;
+}
+
+/** Thirty times of `read` on a quiet server, after five untimed ones. */
+export async function quietTimes(read: () => Promise<number>): Promise<number[]> {
+  for (let n = 0; n < 5; n++) await read();
+  return timeReads(read, (timed) => timed < quietReads);
+}
+
+/**
+ * Reports a read's quiet times and its times under a load (`under` says which), and answers how
+ * many times slower the load made it.
+ */
+export function reportUnderLoad(
+  read: string,
+  under: string,
+  times: { quiet: number[]; loaded: number[] },
+  allowedRatio: number,
+): number {
+  report('server', `${read}, quiet`, times.quiet);
+  const ratio = median(times.loaded) / median(times.quiet);
+  report(
+    'server',
+    `${read}, ${under}`,
+    times.loaded,
+    `${ratio.toFixed(2)}× quiet (at most ${allowedRatio}×), ${times.loaded.length} timed`,
+  );
+  return ratio;
 }
 
 /** A user's sign-in, sent with `headers`. */

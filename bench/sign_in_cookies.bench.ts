@@ -6,10 +6,13 @@ import { median, report } from './box_bench_support';
 import {
   benchPort,
   pause,
-  post,
+  quietTimes,
+  reportUnderLoad,
   sendManagerSignIn,
+  signedInRead,
   signInManager,
   startBenchBackEnd,
+  timeReads,
 } from './back_end_bench_support';
 
 /**
@@ -23,10 +26,9 @@ const storedSessions = 30_000;
 const cookies = 1000;
 const rounds = 8;
 const atOnce = 4;
-const quietSamples = 30;
 /** How long the reads are timed while the cookie-laden sign-ins go on. */
 const loadedMs = 6000;
-/** Between two timed reads, so that a quiet server is not timed under a load of its own. */
+/** After the sign-ins start, before the read is timed beside them. */
 const pauseMs = 50;
 const allowedSignInRatio = 1.5;
 const allowedReadRatio = 3;
@@ -64,14 +66,7 @@ export async function run(): Promise<void> {
   try {
     storeSessions(server.dataDir);
     const token = await signInManager(server.port);
-    const read = async () => {
-      const reply = await post(server.port, {
-        path: '/api/v1/getCategories',
-        headers: { authorization: `Bearer ${token}` },
-      });
-      if (reply.status !== 200) throw new Error(`getCategories answered ${reply.status}`);
-      return reply.ms;
-    };
+    const read = signedInRead(server.port, token, '/api/v1/getCategories');
 
     // Alternating rounds, so that the machine's load weighs on both kinds alike.
     const plain: number[] = [];
@@ -82,24 +77,15 @@ export async function run(): Promise<void> {
       laden.push(await timedSignIn(server.port, cookieHeader));
     }
 
-    for (let n = 0; n < 5; n++) await read();
-    const quiet: number[] = [];
-    for (let n = 0; n < quietSamples; n++) {
-      quiet.push(await read());
-      await pause(pauseMs);
-    }
+    const quiet = await quietTimes(read);
 
     let sending = true;
     const senders = Array.from({ length: atOnce }, async () => {
       while (sending) await timedSignIn(server.port, cookieHeader);
     });
     await pause(pauseMs);
-    const loaded: number[] = [];
     const ends = performance.now() + loadedMs;
-    while (performance.now() < ends || loaded.length < 3) {
-      loaded.push(await read());
-      await pause(pauseMs);
-    }
+    const loaded = await timeReads(read, (timed) => performance.now() < ends || timed < 3);
     sending = false;
     await Promise.all(senders);
 
@@ -112,13 +98,11 @@ export async function run(): Promise<void> {
       laden,
       `${signInRatio.toFixed(2)}× a plain one (at most ${allowedSignInRatio}×)`,
     );
-    report('server', 'getCategories, quiet', quiet);
-    const readRatio = median(loaded) / median(quiet);
-    report(
-      'server',
-      `getCategories, ${atOnce} such sign-ins at a time`,
-      loaded,
-      `${readRatio.toFixed(2)}× quiet (at most ${allowedReadRatio}×), ${loaded.length} timed`,
+    const readRatio = reportUnderLoad(
+      'getCategories',
+      `${atOnce} such sign-ins at a time`,
+      { quiet, loaded },
+      allowedReadRatio,
     );
     if (signInRatio > allowedSignInRatio) {
       console.log(`server   OVER: the cookies slowed a sign-in ${signInRatio.toFixed(2)}×`);

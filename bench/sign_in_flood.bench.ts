@@ -1,14 +1,16 @@
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median, report } from './box_bench_support';
 import {
   benchPort,
   pause,
-  post,
+  quietTimes,
+  reportUnderLoad,
   sendManagerSignIn,
+  signedInRead,
   signInManager,
   startBenchBackEnd,
+  timeReads,
 } from './back_end_bench_support';
 
 /**
@@ -26,9 +28,6 @@ const floodMs = 6000;
 const intervalMs = 1000;
 /** Below the per-address limit, so that every attempt of the flood is checked. */
 const attemptsEach = 40;
-const quietSamples = 30;
-/** Between two timed lists, so that a quiet server is not timed under a load of its own. */
-const pauseMs = 50;
 const allowedRatio = 3;
 /** Between two of the manager's sign-ins during the flood. */
 const signInPauseMs = 100;
@@ -43,20 +42,10 @@ export async function run(): Promise<void> {
   const server = await startBenchBackEnd(await benchPort(0));
   try {
     const token = await signInManager(server.port);
-    const products = async () => {
-      const reply = await post(server.port, {
-        path: '/api/v1/getAllProducts',
-        headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' },
-      });
-      if (reply.status !== 200) throw new Error(`getAllProducts answered ${reply.status}`);
-      return reply.ms;
-    };
-    for (let n = 0; n < 5; n++) await products();
-    const quiet: number[] = [];
-    for (let n = 0; n < quietSamples; n++) {
-      quiet.push(await products());
-      await pause(pauseMs);
-    }
+    const products = signedInRead(server.port, token, '/api/v1/getAllProducts', {
+      'accept-encoding': 'br, gzip',
+    });
+    const quiet = await quietTimes(products);
 
     const phones = spawn(
       process.execPath,
@@ -83,20 +72,14 @@ export async function run(): Promise<void> {
         await pause(signInPauseMs);
       }
     })();
-    const loaded: number[] = [];
-    while (performance.now() < floodEnds) {
-      loaded.push(await products());
-      await pause(pauseMs);
-    }
+    const loaded = await timeReads(products, () => performance.now() < floodEnds);
     await Promise.all([flood, signingIn]);
 
-    report('server', 'getAllProducts, quiet', quiet);
-    const ratio = median(loaded) / median(quiet);
-    report(
-      'server',
-      `getAllProducts, ${addresses} addresses signing in`,
-      loaded,
-      `${ratio.toFixed(2)}× quiet (at most ${allowedRatio}×), ${loaded.length} timed`,
+    const ratio = reportUnderLoad(
+      'getAllProducts',
+      `${addresses} addresses signing in`,
+      { quiet, loaded },
+      allowedRatio,
     );
     console.log(`server   the flood was answered ${counts(JSON.parse(answered))}`);
     console.log(

@@ -1,4 +1,3 @@
-import { malaysiaDate } from '../server/clock';
 import {
   benchPort,
   pause,
@@ -7,7 +6,7 @@ import {
   signInManager,
   startBenchBackEnd,
 } from './back_end_bench_support';
-import { jpegOfSize, multipartBody } from '../server/testing';
+import { jpegOfSize, multipartBody, visitForm } from '../server/testing';
 
 /**
  * The back end's resident memory while 30 signed-in visits with a 10 MB picture each arrive at
@@ -29,19 +28,8 @@ export async function run(): Promise<void> {
   const server = await startBenchBackEnd(await benchPort(1));
   try {
     const token = await signInManager(server.port);
-    const visit = JSON.stringify({
-      name: 'Tan Ah Seng',
-      customer_id: '3',
-      phone: '012-3456789',
-      Employee_Name: 'Tan Wei Ming',
-      visit_date: malaysiaDate(),
-      note: '',
-    });
     // One body serves every upload: the sender holds no 300 MB of its own.
-    const { payload, contentType } = multipartBody([
-      { name: 'visit', value: visit },
-      { name: 'image', filename: 'visit_image.jpg', bytes: picture() },
-    ]);
+    const { payload, contentType } = multipartBody(visitForm(picture()));
     const send = () =>
       post(server.port, {
         path: '/api/v1/addVisit',

@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { malaysiaDate } from '../server/clock';
 import { discPng } from '../server/images';
-import { jpegOfSize, multipartBody } from '../server/testing';
+import { jpegOfSize, multipartBody, visitForm } from '../server/testing';
 import { median, report } from './box_bench_support';
 import {
   benchPort,
@@ -86,23 +85,6 @@ const pictures: [name: string, bytes: () => Buffer][] = [
   ],
 ];
 
-function visitForm(picture: Buffer) {
-  return multipartBody([
-    {
-      name: 'visit',
-      value: JSON.stringify({
-        name: 'Tan Ah Seng',
-        customer_id: '3',
-        phone: '012-3456789',
-        Employee_Name: 'Tan Wei Ming',
-        visit_date: malaysiaDate(),
-        note: '',
-      }),
-    },
-    { name: 'image', filename: 'visit_image.jpg', bytes: picture },
-  ]);
-}
-
 interface Round {
   reads: number[];
   uploads: BenchReply[];
@@ -114,7 +96,7 @@ interface Round {
  * second answers a hundred reads late, not one.
  */
 async function uploadRounds(server: BenchBackEnd, token: string, picture: Buffer): Promise<Round> {
-  const { payload, contentType } = visitForm(picture);
+  const { payload, contentType } = multipartBody(visitForm(picture));
   const headers = { authorization: `Bearer ${token}` };
   const read = () => post(server.port, { path: '/api/v1/getCategories', headers });
   for (let n = 0; n < 5; n++) await read();
@@ -261,7 +243,7 @@ async function stalledBodies(): Promise<void> {
   const server = await startBenchBackEnd(await benchPort(4));
   try {
     const token = await signInManager(server.port);
-    const { payload, contentType } = visitForm(pictures[0][1]());
+    const { payload, contentType } = multipartBody(visitForm(pictures[0][1]()));
     const head =
       `POST /api/v1/addVisit HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
       `Content-Type: ${contentType}\r\nContent-Length: ${payload.length}\r\n\r\n`;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from './app';
+import { malaysiaDate } from './clock';
 
 export const demoPassword = 'demo1234';
 
@@ -54,6 +55,26 @@ export function multipartBody(parts: FormPart[]): { payload: Buffer; contentType
     payload: Buffer.concat(chunks),
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
+}
+
+/**
+ * The form of a visit to the demo's customer 3 today with `picture` as its photo, as the visit
+ * screen sends it; `fields` stand over the visit's own.
+ */
+export function visitForm(picture: Buffer, fields: Record<string, string> = {}): FormPart[] {
+  const visit = {
+    name: 'Tan Ah Seng',
+    customer_id: '3',
+    phone: '012-3456789',
+    Employee_Name: 'Tan Wei Ming',
+    visit_date: malaysiaDate(),
+    note: '',
+    ...fields,
+  };
+  return [
+    { name: 'visit', value: JSON.stringify(visit) },
+    { name: 'image', filename: 'visit_image.jpg', bytes: picture },
+  ];
 }
 
 /** A fresh demo back end in memory, its pictures in a temporary folder, its hashes cheap. */

@@ -13,6 +13,7 @@ import {
   testHashCost,
   type FormPart,
   type TestServer,
+  visitForm,
 } from './testing';
 
 let server: TestServer;
@@ -272,21 +273,9 @@ describe('forms with photos', () => {
   });
 
   it('stores a visit with its photo, seen in the visits of that day', async () => {
-    const visit = {
-      name: 'Tan Ah Seng',
-      customer_id: '3',
-      Customer_Address: 'No. 3',
-      phone: '012-3456789',
-      Employee_Name: 'Tan Wei Ming',
-      visit_date: today(),
-      note: 'New price list',
-    };
     const reply = await server.postForm(
       'addVisit',
-      [
-        { name: 'visit', value: JSON.stringify(visit) },
-        { name: 'image', filename: 'visit_image.jpg', bytes: photo },
-      ],
+      visitForm(photo, { Customer_Address: 'No. 3', note: 'New price list' }),
       manager,
     );
     expect(reply.json()).toMatchObject({ success: true });
@@ -316,19 +305,7 @@ describe('forms with photos', () => {
         head.subarray(2),
       ]);
       const bytes = Buffer.concat([picture, Buffer.alloc(10 * 1024 * 1024 - picture.length - 64)]);
-      const { payload, contentType } = multipartBody([
-        {
-          name: 'visit',
-          value: JSON.stringify({
-            name: 'Tan Ah Seng',
-            customer_id: '3',
-            phone: '012-3456789',
-            Employee_Name: 'Tan Wei Ming',
-            visit_date: today(),
-          }),
-        },
-        { name: 'image', filename: 'visit_image.jpg', bytes },
-      ]);
+      const { payload, contentType } = multipartBody(visitForm(bytes));
       const visitsDir = path.join(roomy.dataDir, 'uploads', 'visits');
       const seeded = new Set(fs.readdirSync(visitsDir));
       const before = process.memoryUsage().arrayBuffers;
@@ -366,23 +343,7 @@ describe('forms with photos', () => {
     fs.symlinkSync(pictures, path.join(dataDir, 'uploads'));
     const apart = await startTestServer({ dataDir });
     try {
-      const reply = await apart.postForm(
-        'addVisit',
-        [
-          {
-            name: 'visit',
-            value: JSON.stringify({
-              name: 'Tan Ah Seng',
-              customer_id: '3',
-              phone: '012-3456789',
-              Employee_Name: 'Tan Wei Ming',
-              visit_date: today(),
-            }),
-          },
-          { name: 'image', filename: 'visit_image.jpg', bytes: photo },
-        ],
-        await apart.signIn('m'),
-      );
+      const reply = await apart.postForm('addVisit', visitForm(photo), await apart.signIn('m'));
       expect(reply.json()).toMatchObject({ success: true });
       const { image_name: imageName } = apart.app.db
         .prepare('SELECT image_name FROM visits ORDER BY id DESC LIMIT 1')
