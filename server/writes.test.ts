@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { buildServer, databaseFileName } from './app';
+import { malaysiaDate } from './clock';
 import { discPng } from './images';
 import {
   jpegOfSize,
@@ -29,7 +30,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const today = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 const photo = discPng(16, [10, 20, 30], [200, 200, 200]);
 
 function order(
@@ -43,7 +43,7 @@ function order(
       salesBy: 'Admin',
       salesType: 'retail',
       ordersFrom: '1',
-      ordersDate: today(),
+      ordersDate: malaysiaDate(),
       customerId,
       employeeId: '1',
       subTotal: '36.0',
@@ -69,7 +69,7 @@ function sale(quantity: string, paid: number | string = 100.0) {
       employeeId: '2',
       customerId: '4',
       route_id: '',
-      salesDate: today(),
+      salesDate: malaysiaDate(),
       salesType: 'retail',
       total: 100.0,
       discount: '10.0',
@@ -127,7 +127,7 @@ describe('orders and sales', () => {
     const pending = (
       await server.post(
         'getOrders',
-        { process_status: 'p', dateFrom: today(), dateTo: today() },
+        { process_status: 'p', dateFrom: malaysiaDate(), dateTo: malaysiaDate() },
         manager,
       )
     ).json();
@@ -282,7 +282,7 @@ describe('forms with photos', () => {
     const visits = (
       await server.post(
         'getVisits',
-        { creatorEmployeeName: 'tan wei ming', dateFrom: today(), dateTo: today() },
+        { creatorEmployeeName: 'tan wei ming', dateFrom: malaysiaDate(), dateTo: malaysiaDate() },
         manager,
       )
     ).json();
@@ -412,7 +412,7 @@ describe('forms with photos', () => {
     const rows = (
       await server.post(
         'getAttendanceRecord',
-        { userId: '2', employeeId: '7', dateFrom: today(), dateTo: today() },
+        { userId: '2', employeeId: '7', dateFrom: malaysiaDate(), dateTo: malaysiaDate() },
         staff,
       )
     ).json();
@@ -458,7 +458,7 @@ describe('bad bodies', () => {
     Customer_Address: '',
     phone: '1',
     Employee_Name: 'Tan Wei Ming',
-    visit_date: today(),
+    visit_date: malaysiaDate(),
     note: '',
   });
   const big = Buffer.concat([photo, Buffer.alloc(70 * 1024)]);
