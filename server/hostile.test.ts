@@ -674,9 +674,13 @@ describe('bodies that stop coming or are cut off', () => {
         await request.closed;
       }),
     );
-    await expect.poll(() => open.count('visits')).toBe(visits + uploads);
+    // The server drops what it had not yet read of a body when its client closes, so an upload
+    // is either stored or told as one hang-up; none may fail, and none may leave its file.
+    const hangUps = () =>
+      warnings().filter(({ msg }) => msg === 'The client hung up during a form: aborted').length;
+    await expect.poll(() => open.count('visits') - visits + hangUps()).toBe(uploads);
     await expect.poll(received).toEqual([]);
-    expect(warnings()).toEqual([]);
+    expect(warnings().filter(({ level }) => (level as number) > 40)).toEqual([]);
   });
 
   it('logs a client that hangs up during an upload as one warning line, without a stack', async () => {

@@ -167,9 +167,11 @@ async function readForm(request: FastifyRequest, options: FormOptions): Promise<
     if (typeof code === 'string' && code in limitMessages) {
       throw new HttpError(400, limitMessages[code]);
     }
-    if (request.raw.destroyed && !request.raw.complete) {
-      // The connection ended before the form did, so nobody waits for the answer. A stall has
-      // been logged where it was ended; a hang-up is the client's own doing: one line, no stack.
+    if (request.raw.destroyed) {
+      // The connection ended before the form was read, so nobody waits for the answer: a client
+      // that closes drops what of its body the server had not yet read, sent whole or not. A
+      // stall has been logged where it was ended; a hang-up is the client's own doing: one line,
+      // no stack.
       if (endedForStall(request.raw)) throw new HttpError(408, 'The form stopped arriving');
       request.log.warn(`The client hung up during a form: ${(error as Error).message}`);
       throw new HttpError(400, 'The form was cut off');
