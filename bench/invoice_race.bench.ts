@@ -9,6 +9,7 @@ import { benchPort, pause, post, signInManager, startBenchBackEnd } from './back
  * the user taps again, three taps at most. First 10 phones tap at the same moment; then 40 staff
  * take orders at a steady pace, their times shortened (a second here stands for a minute's work)
  * so that the run takes seconds. Every order of a phone differs from its others, as real ones do.
+ * Every order must be stored, none refused.
  */
 
 const atOnce = 10;
@@ -102,6 +103,8 @@ export async function run(): Promise<void> {
       `server   ${atOnce} phones tap ORDER at once: ${refused.length} of ${atOnce} refused` +
         (refused.length ? ` (${refused[0].message})` : ''),
     );
+    if (refused.length)
+      console.log(`server   OVER: ${refused.length} orders tapped at once were refused`);
 
     const rand = random(20250312);
     const within = ([low, high]: readonly [number, number]) => low + rand() * (high - low);
@@ -134,6 +137,8 @@ export async function run(): Promise<void> {
       `server   ${staff} staff, ${all} orders of up to ${taps} taps: ${notStored} of ${all} not ` +
         `stored, ${tapsRefused} taps refused`,
     );
+    if (notStored)
+      console.log(`server   OVER: ${notStored} orders were not stored in ${taps} taps`);
     if (saveMs.length) report('server', `save an order, ${staff} staff at work`, saveMs);
   } finally {
     server.close();

@@ -1,4 +1,5 @@
 import type { Db } from '../server/db';
+import { random } from '../server/seed';
 
 /** Past orders beyond the seed's, written straight into the back end's database. */
 
@@ -64,11 +65,8 @@ export function fillOrderHistory(db: Db, orders: number): void {
       add_by, add_time, branch_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`,
   );
   // A fixed sequence, so that every run stores the same history.
-  let seed = 20_250_101;
-  const below = (count: number) => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return seed % count;
-  };
+  const rand = random(20_250_101);
+  const below = (count: number) => Math.floor(rand() * count);
   db.transaction(() => {
     for (let n = countOrders(db); n < orders; n++) {
       const customer = customers[below(customers.length)];
