@@ -20,7 +20,7 @@ import { DrawerDemoPage } from './drawer_section/drawer_menu';
 import { features, openFeature, type Place } from './features';
 import { permissionAfterOneRequest, location } from './platform/location';
 import { log } from './platform/logger';
-import { useRoute } from './platform/navigator';
+import { useBackLayer, useRoute } from './platform/navigator';
 import { CustomerListProvider } from './providers/customer_list_provider';
 import { useHolder } from './providers/holder_registry';
 import { useScreenScale } from './platform/screen_scaler';
@@ -75,6 +75,7 @@ function CartButton() {
 
 function HomeAppBar({ userName, onMenu }: { userName: string; onMenu: () => void }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(menuAnchor !== null, () => setMenuAnchor(null));
   return (
     <header
       style={{
@@ -187,6 +188,7 @@ export function HomePage() {
     void customers.getCustomerList('', '');
   }, [customers]);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const greeting = getGreeting();
 

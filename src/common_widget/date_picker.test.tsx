@@ -19,6 +19,7 @@ describe('the date picker', () => {
     render(
       <AppDatePicker
         open
+        onClose={() => undefined}
         defaultValue={pickerToday()}
         slotProps={{ textField: { sx: { display: 'none' } } }}
       />,

@@ -4,6 +4,7 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import type { DateBuilderReturnType } from '@mui/x-date-pickers/models';
 import { enUS } from 'date-fns/locale';
 import type { ComponentProps } from 'react';
+import { useBackLayer } from '../platform/navigator';
 import { malaysiaNow } from '../utils/malaysia_time';
 
 /**
@@ -45,9 +46,13 @@ class MalaysiaDateAdapter extends AdapterDateFns {
 
 /**
  * The calendar dialog of the screens that pick a date; it brings its own date settings, so the
- * pickers and date-fns load with those screens and not at start-up.
+ * pickers and date-fns load with those screens and not at start-up. The screen opens and closes
+ * it; the back button closes it as a cancel does.
  */
-export function AppDatePicker(props: ComponentProps<typeof MobileDatePicker>) {
+export function AppDatePicker(
+  props: ComponentProps<typeof MobileDatePicker> & { open: boolean; onClose: () => void },
+) {
+  useBackLayer(props.open, props.onClose);
   return (
     <LocalizationProvider dateAdapter={MalaysiaDateAdapter} adapterLocale={enUS}>
       <MobileDatePicker {...props} />

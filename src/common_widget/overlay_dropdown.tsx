@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackLayer } from '../platform/navigator';
 import { useScreenScale } from '../platform/screen_scaler';
 import { AllTextStyle, ContDecoration } from '../utils/all_textstyle';
 
@@ -39,7 +40,7 @@ function anchorOf(box: HTMLElement): Anchor {
  * A selection box whose option list opens in an overlay right under the box and as wide as it.
  * While the list is open a tap anywhere but on an option (the box itself included) only closes
  * the list, and the control under it never gets that tap; drags and wheel turns still reach the
- * page beneath, so it scrolls as usual.
+ * page beneath, so it scrolls as usual. The back button closes the list before the screen.
  */
 export function OverlayDropdown<T extends string>({
   value,
@@ -93,6 +94,7 @@ export function OverlayDropdown<T extends string>({
   }, [open]);
 
   const close = () => setAnchor(null);
+  useBackLayer(open, close);
   const toggle = () => {
     if (open || !boxRef.current) close();
     else setAnchor(anchorOf(boxRef.current));

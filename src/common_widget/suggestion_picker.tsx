@@ -15,6 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackLayer } from '../platform/navigator';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { useNotifier } from '../providers/use_notifier';
 import { AllTextStyle } from '../utils/all_textstyle';
@@ -140,7 +141,7 @@ class OfferBox<T> extends ChangeNotifier {
 /**
  * The box of offered rows, drawn over the whole screen so no framed section around the field
  * cuts it off, and no lower than the visible part of the screen (the soft keyboard covers the
- * rest).
+ * rest). While it is drawn, the back button closes it before the screen.
  */
 function SuggestionBox<T>({
   box,
@@ -148,18 +149,20 @@ function SuggestionBox<T>({
   hint,
   rowText,
   pick,
+  dismiss,
 }: {
   box: OfferBox<T>;
   fieldRef: RefObject<HTMLDivElement | null>;
   hint: string;
   rowText: (record: T) => string;
   pick: (index: number) => void;
+  dismiss: () => void;
 }) {
   useNotifier(box);
   const { open, offer } = box;
   const place = useDropPlace(fieldRef, open, BOX_MIN_HEIGHT);
   // A redraw that leaves the offer as it was redraws no part of the box.
-  return useMemo(() => {
+  const drawn = useMemo(() => {
     if (!open || place === null) return null;
     let content;
     if (offer === null) {
@@ -216,6 +219,8 @@ function SuggestionBox<T>({
       )
     );
   }, [open, place, offer, hint, rowText, pick]);
+  useBackLayer(Boolean(drawn), dismiss);
+  return drawn;
 }
 
 /**
@@ -254,10 +259,13 @@ export function SuggestionPicker<T>({
   };
   useEffect(() => cancelTimer, []);
 
-  const choose = (record: T) => {
+  const dismiss = () => {
     cancelTimer();
     box.update({ open: false });
     inputRef.current?.blur();
+  };
+  const choose = (record: T) => {
+    dismiss();
     onChosen(record);
   };
 
@@ -308,7 +316,14 @@ export function SuggestionPicker<T>({
           <CloseIcon sx={{ fontSize: 16 }} />
         </IconButton>
       )}
-      <SuggestionBox box={box} fieldRef={fieldRef} hint={hint} rowText={rowText} pick={pick} />
+      <SuggestionBox
+        box={box}
+        fieldRef={fieldRef}
+        hint={hint}
+        rowText={rowText}
+        pick={pick}
+        dismiss={dismiss}
+      />
     </div>
   );
 }

@@ -4,7 +4,9 @@ import { isNativePlatform } from './native';
 
 /**
  * Routes the system back action to the navigator: Android's back button through Capacitor,
- * the browser's back through one guard history entry that is put back after every use.
+ * the browser's back through one guard history entry. A page has no exit to match Android's,
+ * so the guard is put back after every back, one with nothing to close as well: a later back
+ * from a screen then still returns to the screen below.
  */
 export function connectBackButton(): void {
   if (isNativePlatform) {
@@ -15,6 +17,7 @@ export function connectBackButton(): void {
   }
   history.pushState({ kelvoraGuard: true }, '');
   window.addEventListener('popstate', () => {
-    if (appNavigator.maybePop()) history.pushState({ kelvoraGuard: true }, '');
+    appNavigator.maybePop();
+    history.pushState({ kelvoraGuard: true }, '');
   });
 }

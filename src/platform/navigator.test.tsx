@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { appNavigator, NavigatorHost, useRoute } from './navigator';
+import { appNavigator, NavigatorHost, useBackLayer, useRoute } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -8,6 +8,17 @@ function Counter({ label }: { label: string }) {
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
       {label} {count} {route.isCurrent ? 'top' : 'below'}
+    </button>
+  );
+}
+
+/** A kit's layer (a drawer, a calendar): a tap opens or shuts it, the back button shuts it. */
+function Layered({ label }: { label: string }) {
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
+  return (
+    <button type="button" onClick={() => setOpen(!open)}>
+      {label} {open ? 'open' : 'shut'}
     </button>
   );
 }
@@ -88,5 +99,93 @@ describe('appNavigator', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be shown.');
     fireEvent.click(screen.getByText('Back'));
     expect(screen.getByText('home 0 top')).toBeVisible();
+  });
+});
+
+describe('the back button with layers open over a screen', () => {
+  const back = () => {
+    let closed = false;
+    act(() => {
+      closed = appNavigator.maybePop();
+    });
+    return closed;
+  };
+  const openLayer = (label: string) => fireEvent.click(screen.getByText(`${label} shut`));
+  const shown = (label: string) => screen.getByText(new RegExp(`^${label} (open|shut)$`));
+
+  beforeEach(() => {
+    appNavigator.resetForTesting();
+    render(
+      <NavigatorHost
+        initialPage={
+          <>
+            <Layered label="drawer" />
+            <Layered label="menu" />
+          </>
+        }
+      />,
+    );
+  });
+
+  it('closes the layers of the only screen one a press, newest first, then has nothing to close', () => {
+    openLayer('drawer');
+    openLayer('menu');
+    expect(back()).toBe(true);
+    expect(shown('menu')).toHaveTextContent('shut');
+    expect(shown('drawer')).toHaveTextContent('open');
+    expect(back()).toBe(true);
+    expect(shown('drawer')).toHaveTextContent('shut');
+    expect(back()).toBe(false);
+  });
+
+  it('closes one layer for each of two presses that come before a redraw', () => {
+    openLayer('drawer');
+    openLayer('menu');
+    act(() => {
+      appNavigator.maybePop();
+      appNavigator.maybePop();
+    });
+    expect(shown('menu')).toHaveTextContent('shut');
+    expect(shown('drawer')).toHaveTextContent('shut');
+  });
+
+  it('closes a screen opened above a layer first, and the layer once its screen is on top', () => {
+    openLayer('drawer');
+    act(() => void appNavigator.push(<Counter label="report" />));
+    expect(back()).toBe(true);
+    expect(screen.queryByText(/report/)).toBeNull();
+    expect(shown('drawer')).toHaveTextContent('open');
+    expect(back()).toBe(true);
+    expect(shown('drawer')).toHaveTextContent('shut');
+  });
+
+  it('closes a layer of a dialog before the dialog, and the dialog before the layer below it', () => {
+    openLayer('drawer');
+    act(() => void appNavigator.showDialog(<Layered label="calendar" />));
+    openLayer('calendar');
+    expect(back()).toBe(true);
+    expect(shown('calendar')).toHaveTextContent('shut');
+    expect(back()).toBe(true);
+    expect(screen.queryByText(/calendar/)).toBeNull();
+    expect(shown('drawer')).toHaveTextContent('open');
+    expect(back()).toBe(true);
+    expect(shown('drawer')).toHaveTextContent('shut');
+  });
+
+  it('keeps the layers below a dialog that may not be dismissed', () => {
+    openLayer('drawer');
+    act(() => void appNavigator.showDialog(<p>busy</p>, { dismissible: false }));
+    expect(back()).toBe(true);
+    expect(screen.getByText('busy')).toBeInTheDocument();
+    expect(shown('drawer')).toHaveTextContent('open');
+  });
+
+  it('forgets a layer shut by its own kit or gone with its screen', () => {
+    openLayer('drawer');
+    fireEvent.click(screen.getByText('drawer open'));
+    act(() => void appNavigator.push(<Layered label="sheet" />));
+    openLayer('sheet');
+    act(() => appNavigator.pop());
+    expect(back()).toBe(false);
   });
 });

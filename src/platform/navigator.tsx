@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -36,8 +37,16 @@ interface StackState {
   readonly overlays: readonly { readonly id: number; readonly content: ReactNode }[];
 }
 
+/** A calendar, sheet, menu or list open over a route's screen, which the back button closes first. */
+interface BackLayer {
+  readonly routeId: number;
+  close(): void;
+}
+
 let nextId = 1;
 let state: StackState = { routes: [], overlays: [] };
+// In opening order. Layers draw nothing through the stack, so they live apart from its state.
+let layers: readonly BackLayer[] = [];
 const subscribers = new Set<() => void>();
 
 function update(next: StackState): void {
@@ -122,10 +131,22 @@ export const appNavigator = {
     return state.routes.length > 1;
   },
 
-  /** The back button: closes the top route when it may be closed; false when nothing is left to close. */
+  /**
+   * The back button: closes the newest layer open over the top route, else the top route when it
+   * may be closed; false when nothing is left to close. The layers of lower routes wait until
+   * their route is on top again, as a screen opened from the drawer leaves it open beneath.
+   */
   maybePop(): boolean {
     const top = state.routes.at(-1);
-    if (!top || state.routes.length < 2) return false;
+    if (!top) return false;
+    const layer = layers.findLast((l) => l.routeId === top.id);
+    if (layer) {
+      // Taken off at once: a second press before the screen redraws closes the next one.
+      layers = layers.filter((l) => l !== layer);
+      layer.close();
+      return true;
+    }
+    if (state.routes.length < 2) return false;
     if (top.dismissible) removeRoute(top.id);
     return true;
   },
@@ -142,6 +163,7 @@ export const appNavigator = {
   /** Drops every route and overlay; for tests. */
   resetForTesting(): void {
     const routes = state.routes;
+    layers = [];
     update({ routes: [], overlays: [] });
     for (const route of routes) route.settle(undefined);
   },
@@ -155,15 +177,37 @@ function subscribe(listener: () => void) {
 }
 
 interface RouteInfo {
+  readonly id: number;
   readonly isCurrent: boolean;
   close(result?: unknown): void;
 }
 
-const RouteContext = createContext<RouteInfo>({ isCurrent: true, close: () => undefined });
+// Outside any route (a kit drawn on its own) the id is none of the stack's.
+const RouteContext = createContext<RouteInfo>({ id: 0, isCurrent: true, close: () => undefined });
 
 /** The route the calling component is shown in. */
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
+}
+
+/**
+ * While `open`, the calling kit's layer (a calendar, a sheet, a menu, a list) belongs to the
+ * route it is shown in, and the back button calls `close` before it closes that route.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const { id: routeId } = useRoute();
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useLayoutEffect(() => {
+    if (!open) return;
+    const layer: BackLayer = { routeId, close: () => latestClose.current() };
+    layers = [...layers, layer];
+    return () => {
+      layers = layers.filter((l) => l !== layer);
+    };
+  }, [open, routeId]);
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
@@ -184,6 +228,7 @@ export function NavigatorHost({ initialPage }: { initialPage: ReactNode }) {
       {routes.map((route) => {
         const hidden = route.kind === 'page' && route !== topPage;
         const info: RouteInfo = {
+          id: route.id,
           isCurrent: route === top,
           close: (result) => removeRoute(route.id, result),
         };

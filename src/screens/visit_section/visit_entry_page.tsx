@@ -15,6 +15,7 @@ import { useScreenState } from '../../common_widget/screen_state';
 import type { CustomerListModel } from '../../models/customer_list_model';
 import { pickImage } from '../../platform/image_picker';
 import type { ImageSource } from '../../platform/image_picker_service';
+import { useBackLayer } from '../../platform/navigator';
 import { getPreferences } from '../../platform/preferences';
 import { useScreenScale } from '../../platform/screen_scaler';
 import { CustomerListProvider } from '../../providers/customer_list_provider';
@@ -61,7 +62,7 @@ function loadCustomersFromEmpty(customers: CustomerListProvider): void {
   void customers.getCustomerList('', '');
 }
 
-/** The photo's source: a bottom sheet with the camera and the gallery. */
+/** The photo's source: a bottom sheet with the camera and the gallery; Back closes it unchosen. */
 function SourceSheet({
   open,
   onClose,
@@ -71,6 +72,7 @@ function SourceSheet({
   onClose: () => void;
   onChosen: (source: ImageSource) => void;
 }) {
+  useBackLayer(open, onClose);
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose}>
       <List aria-label="Photo source">
