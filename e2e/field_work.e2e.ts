@@ -225,6 +225,61 @@ test('a visit with a photo is in the visit history for today; its photo opens wh
   await expect(page.getByRole('heading', { name: 'Visit History' })).toBeVisible();
 });
 
+/**
+ * The room left around a picture inside its table cell, within the cell's grid lines: none is
+ * below zero where the picture lies whole in its cell.
+ */
+function roomInCell(picture: Locator) {
+  return picture.evaluate((element) => {
+    const cell = element.closest<HTMLElement>('[role="cell"]')!;
+    const box = cell.getBoundingClientRect();
+    const drawn = element.getBoundingClientRect();
+    const inner = {
+      left: box.left + cell.clientLeft,
+      top: box.top + cell.clientTop,
+      right: box.left + cell.clientLeft + cell.clientWidth,
+      bottom: box.top + cell.clientTop + cell.clientHeight,
+    };
+    return {
+      left: drawn.left - inner.left,
+      right: inner.right - drawn.right,
+      top: drawn.top - inner.top,
+      bottom: inner.bottom - drawn.bottom,
+      width: drawn.width,
+      height: drawn.height,
+    };
+  });
+}
+
+async function expectWholeAndCentred(picture: Locator, side: number): Promise<void> {
+  const room = await roomInCell(picture);
+  expect(room).toMatchObject({ width: side, height: side });
+  expect(Math.min(room.left, room.right, room.top, room.bottom)).toBeGreaterThanOrEqual(0);
+  expect(room.left).toBeCloseTo(room.right, 0);
+  expect(room.top).toBeCloseTo(room.bottom, 0);
+}
+
+test('visit thumbnails lie whole and centred in their cells, on the entry and the history', async ({
+  page,
+}) => {
+  await openAndSignIn(page);
+  await tile(page, 'Visit Entry').click();
+  const thumbnail = page
+    .getByRole('list', { name: 'Visits' })
+    .getByRole('button', { name: 'Show photo' })
+    .getByAltText('Visit photo')
+    .first();
+  await expect(thumbnail).toBeVisible();
+  await expectWholeAndCentred(thumbnail, 50);
+  await back(page);
+
+  await tile(page, 'Visit History').click();
+  await pickFromDate(page);
+  await page.getByRole('button', { name: 'Show Report' }).click();
+  await expect(thumbnail).toBeVisible();
+  await expectWholeAndCentred(thumbnail, 50);
+});
+
 // The browser tests keep the pictures on a file system of their own where the machine has one.
 test('the photo of a saved visit is shown in its row, from the pictures on their own disc', async ({
   page,
