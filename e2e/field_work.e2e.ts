@@ -296,6 +296,119 @@ test('the photo of a saved visit is shown in its row, from the pictures on their
     .toBe(1280);
 });
 
+/** A portrait photo with a mark in its top left corner, as a phone held upright takes it. */
+async function portraitPicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 960;
+    canvas.height = 1280;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3F51B5';
+    context.fillRect(0, 0, 960, 1280);
+    context.fillStyle = '#FFC107';
+    context.fillRect(100, 0, 60, 30);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/**
+ * Opens Visit Entry's first visit photo, a portrait one, in its viewer: fitted to 330 × 440, its
+ * top edge at 125 on a 360 × 690 screen.
+ */
+async function openPortraitPhoto(page: Page): Promise<Locator> {
+  await openAndSignIn(page);
+  const picture = await portraitPicture(page);
+  await page.route('**/uploads/visits/**', (route) =>
+    route.fulfill({ body: picture, contentType: 'image/png' }),
+  );
+  await tile(page, 'Visit Entry').click();
+  await page
+    .getByRole('list', { name: 'Visits' })
+    .getByRole('button', { name: 'Show photo' })
+    .first()
+    .click();
+  const photo = page.getByRole('dialog', { name: 'Photo' }).getByAltText('Visit photo');
+  await expect.poll(async () => (await photo.boundingBox())?.height ?? 0).toBe(440);
+  return photo;
+}
+
+interface Spot {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The detail of the photo drawn at a point of the screen, as shares of its width and height. */
+async function detailAt(photo: Locator, at: Spot): Promise<Spot> {
+  const box = (await photo.boundingBox())!;
+  return { x: (at.x - box.x) / box.width, y: (at.y - box.y) / box.height };
+}
+
+/** Where the photo draws a detail now, and how much larger than fitted. */
+async function drawnDetail(photo: Locator, detail: Spot) {
+  const box = (await photo.boundingBox())!;
+  return {
+    x: box.x + detail.x * box.width,
+    y: box.y + detail.y * box.height,
+    zoom: box.width / 330,
+  };
+}
+
+/** Two fingers on either side of `middle` move from `from` to `to` pixels apart. */
+async function pinch(page: Page, middle: Spot, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (apart: number) => [
+    { id: 1, x: middle.x - apart / 2, y: middle.y },
+    { id: 2, x: middle.x + apart / 2, y: middle.y },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step++) {
+    const apart = from + ((to - from) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// A point 1 px inside the photo's top edge, near its left corner.
+const nearTheCorner = { x: 60, y: 126 };
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a pinch near a corner of a visit photo zooms it about the fingers', async ({ page }) => {
+    const photo = await openPortraitPhoto(page);
+    const detail = await detailAt(photo, nearTheCorner);
+    await pinch(page, nearTheCorner, 20, 80);
+    const drawn = await drawnDetail(photo, detail);
+    expect(drawn.zoom).toBeCloseTo(4, 2);
+    expect(drawn.x).toBeCloseTo(nearTheCorner.x, 0);
+    expect(drawn.y).toBeCloseTo(nearTheCorner.y, 0);
+    // Pinched in past five times, then out past half: the limits hold, the photo stays in view.
+    await pinch(page, nearTheCorner, 20, 200);
+    expect((await drawnDetail(photo, detail)).zoom).toBeCloseTo(5, 2);
+    await pinch(page, { x: 180, y: 345 }, 300, 20);
+    expect((await drawnDetail(photo, detail)).zoom).toBeCloseTo(0.5, 2);
+    const box = (await photo.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(15);
+    expect(box.y).toBeGreaterThanOrEqual(125);
+    expect(box.x + box.width).toBeLessThanOrEqual(345);
+    expect(box.y + box.height).toBeLessThanOrEqual(565);
+  });
+});
+
+test('the wheel zooms a visit photo about the cursor', async ({ page }) => {
+  const photo = await openPortraitPhoto(page);
+  const detail = await detailAt(photo, nearTheCorner);
+  await page.mouse.move(nearTheCorner.x, nearTheCorner.y);
+  for (let step = 0; step < 15; step++) await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await drawnDetail(photo, detail)).zoom).toBeCloseTo(1.1 ** 15, 2);
+  const drawn = await drawnDetail(photo, detail);
+  expect(drawn.x).toBeCloseTo(nearTheCorner.x, 0);
+  expect(drawn.y).toBeCloseTo(nearTheCorner.y, 0);
+});
+
 async function openAttendance(page: Page): Promise<void> {
   await openAndSignIn(page);
   await tile(page, 'Attendance Entry').click();
@@ -386,6 +499,51 @@ test('a selfie of the attendance report opens in a 300 by 300 dialog over the sc
   await expect(page.getByRole('heading', { name: 'Attendance Entry' })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('15 Items')).toBeVisible();
+});
+
+test('a selfie the server no longer has shows the white broken picture in its cell and its viewer', async ({
+  page,
+}) => {
+  const gone = 'uploads/attendance/selfie_gone.png';
+  await page.route('**/api/v1/getAttendanceRecord', async (route) => {
+    const reply = await route.fetch();
+    const records = (await reply.json()) as Record<string, string>[];
+    if (records.length > 0) records[0].image_name = gone;
+    await route.fulfill({ response: reply, json: records });
+  });
+  const missing = page.waitForResponse((response) => response.url().endsWith(gone));
+  await openAttendance(page);
+  await pickFromDate(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  expect((await missing).status()).toBe(404);
+
+  const selfie = page
+    .getByRole('list', { name: 'Attendance' })
+    .getByRole('button', { name: 'Show selfie' })
+    .first();
+  const white = async (icon: Locator) =>
+    expect(await icon.evaluate((svg) => getComputedStyle(svg).color)).toBe('rgb(255, 255, 255)');
+  const inCell = selfie.getByRole('img', { name: 'Picture unavailable' });
+  await expect(inCell).toBeVisible();
+  await expect(selfie.getByAltText('Attendance selfie')).toHaveCount(0);
+  await white(inCell);
+  // The broken picture keeps the selfie's room, whole and centred in the cell.
+  await expectWholeAndCentred(inCell.locator('..'), 45);
+
+  await selfie.click();
+  const viewer = page.getByRole('dialog', { name: 'Selfie' });
+  const inViewer = viewer.getByRole('img', { name: 'Picture unavailable' });
+  await expect(inViewer).toBeVisible();
+  await expect(viewer.getByAltText('Attendance selfie')).toHaveCount(0);
+  await white(inViewer);
+  const room = (await inViewer.locator('..').boundingBox())!;
+  const icon = (await inViewer.boundingBox())!;
+  expect(room).toMatchObject({ width: 300, height: 300 });
+  expect(icon.x + icon.width / 2).toBeCloseTo(room.x + 150, 0);
+  expect(icon.y + icon.height / 2).toBeCloseTo(room.y + 150, 0);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Attendance Entry' })).toBeVisible();
 });
 
 test('the attendance report shows every date, employee and place in full', async ({ page }) => {
