@@ -1,10 +1,10 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { DialogFrame } from '../common_widget/dialog_frame';
 import { appNavigator } from '../platform/navigator';
 import { useScreenScale } from '../platform/screen_scaler';
 import { siteBaseUrl } from '../utils/base_url';
-import { DialogFrame } from '../utils/utils';
 import { fitted, unzoomed, zoomedAbout, type Point, type Size, type View } from './picture_zoom';
 
 const isShownPath = (path: string) => path.trim() !== '' && path.trim().toLowerCase() !== 'null';
