@@ -37,19 +37,19 @@ function expectJpeg(save: Logged, filename: string, width: number, height: numbe
   ]);
 }
 
-/** A picture as large as a phone camera's, drawn by the browser. */
-async function cameraPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
+/** A picture as large as a phone camera's, drawn by the browser; held upright, a portrait one. */
+async function cameraPicture(page: Page, size = { width: 1600, height: 1200 }): Promise<Buffer> {
+  const dataUrl = await page.evaluate(({ width, height }) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 1600;
-    canvas.height = 1200;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d')!;
     context.fillStyle = '#3F51B5';
-    context.fillRect(0, 0, 1600, 1200);
+    context.fillRect(0, 0, width, height);
     context.fillStyle = '#FFC107';
-    context.fillRect(200, 200, 600, 400);
+    context.fillRect(width / 8, height / 6, (width * 3) / 8, height / 3);
     return canvas.toDataURL('image/png');
-  });
+  }, size);
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
@@ -296,29 +296,13 @@ test('the photo of a saved visit is shown in its row, from the pictures on their
     .toBe(1280);
 });
 
-/** A portrait photo with a mark in its top left corner, as a phone held upright takes it. */
-async function portraitPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 960;
-    canvas.height = 1280;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#3F51B5';
-    context.fillRect(0, 0, 960, 1280);
-    context.fillStyle = '#FFC107';
-    context.fillRect(100, 0, 60, 30);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 /**
  * Opens Visit Entry's first visit photo, a portrait one, in its viewer: fitted to 330 × 440, its
  * top edge at 125 on a 360 × 690 screen.
  */
 async function openPortraitPhoto(page: Page): Promise<Locator> {
   await openAndSignIn(page);
-  const picture = await portraitPicture(page);
+  const picture = await cameraPicture(page, { width: 960, height: 1280 });
   await page.route('**/uploads/visits/**', (route) =>
     route.fulfill({ body: picture, contentType: 'image/png' }),
   );
@@ -415,6 +399,16 @@ async function openAttendance(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Attendance Entry' })).toBeVisible();
 }
 
+/** The back end's first attendance record of each report, with `fields` changed. */
+async function changeFirstAttendance(page: Page, fields: Record<string, string>): Promise<void> {
+  await page.route('**/api/v1/getAttendanceRecord', async (route) => {
+    const reply = await route.fetch();
+    const records = (await reply.json()) as Record<string, string>[];
+    if (records.length > 0) Object.assign(records[0], fields);
+    await route.fulfill({ response: reply, json: records });
+  });
+}
+
 async function markAttendance(page: Page, tick: 'In Time' | 'Out Time'): Promise<void> {
   await page.getByRole('checkbox', { name: tick }).check();
   await page.getByRole('button', { name: 'Upload Attendance' }).click();
@@ -505,12 +499,7 @@ test('a selfie the server no longer has shows the white broken picture in its ce
   page,
 }) => {
   const gone = 'uploads/attendance/selfie_gone.png';
-  await page.route('**/api/v1/getAttendanceRecord', async (route) => {
-    const reply = await route.fetch();
-    const records = (await reply.json()) as Record<string, string>[];
-    if (records.length > 0) records[0].image_name = gone;
-    await route.fulfill({ response: reply, json: records });
-  });
+  await changeFirstAttendance(page, { image_name: gone });
   const missing = page.waitForResponse((response) => response.url().endsWith(gone));
   await openAttendance(page);
   await pickFromDate(page);
@@ -550,14 +539,7 @@ test('the attendance report shows every date, employee and place in full', async
   // Places the back end keeps on three lines, on the first record of the report.
   const inPlace = 'Lot 12, Jalan Kenari 5\nBandar Puchong Jaya\n47100 Puchong, Selangor';
   const outPlace = 'No. 8, Jalan Besar\nTaman Kinrara\n47180 Puchong, Selangor';
-  await page.route('**/api/v1/getAttendanceRecord', async (route) => {
-    const reply = await route.fetch();
-    const records = (await reply.json()) as Record<string, string>[];
-    if (records.length > 0) {
-      Object.assign(records[0], { in_location: inPlace, out_location: outPlace });
-    }
-    await route.fulfill({ response: reply, json: records });
-  });
+  await changeFirstAttendance(page, { in_location: inPlace, out_location: outPlace });
   await openAttendance(page);
   // From the first of last month, the report holds the seeded days.
   await pickFromDate(page);
