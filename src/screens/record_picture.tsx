@@ -228,7 +228,10 @@ function SelfieViewer({ src }: { src: string }) {
   );
 }
 
-/** An attendance selfie, or the placeholder picture when the record has none; a tap enlarges it. */
+/**
+ * An attendance selfie, the placeholder picture when the record has none, or the white broken
+ * picture when it cannot be loaded; a tap enlarges it.
+ */
 export function AttendancePicture({ path, size }: { path: string; size: number }) {
   const src = isShownPath(path) ? `${siteBaseUrl}${path}` : 'images/bydyimg.png';
   return (
