@@ -37,19 +37,19 @@ function expectJpeg(save: Logged, filename: string, width: number, height: numbe
   ]);
 }
 
-/** A picture as large as a phone camera's, drawn by the browser. */
-async function cameraPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
+/** A picture as large as a phone camera's, drawn by the browser; held upright, a portrait one. */
+async function cameraPicture(page: Page, size = { width: 1600, height: 1200 }): Promise<Buffer> {
+  const dataUrl = await page.evaluate(({ width, height }) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 1600;
-    canvas.height = 1200;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d')!;
     context.fillStyle = '#3F51B5';
-    context.fillRect(0, 0, 1600, 1200);
+    context.fillRect(0, 0, width, height);
     context.fillStyle = '#FFC107';
-    context.fillRect(200, 200, 600, 400);
+    context.fillRect(width / 8, height / 6, (width * 3) / 8, height / 3);
     return canvas.toDataURL('image/png');
-  });
+  }, size);
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
@@ -225,6 +225,61 @@ test('a visit with a photo is in the visit history for today; its photo opens wh
   await expect(page.getByRole('heading', { name: 'Visit History' })).toBeVisible();
 });
 
+/**
+ * The room left around a picture inside its table cell, within the cell's grid lines: none is
+ * below zero where the picture lies whole in its cell.
+ */
+function roomInCell(picture: Locator) {
+  return picture.evaluate((element) => {
+    const cell = element.closest<HTMLElement>('[role="cell"]')!;
+    const box = cell.getBoundingClientRect();
+    const drawn = element.getBoundingClientRect();
+    const inner = {
+      left: box.left + cell.clientLeft,
+      top: box.top + cell.clientTop,
+      right: box.left + cell.clientLeft + cell.clientWidth,
+      bottom: box.top + cell.clientTop + cell.clientHeight,
+    };
+    return {
+      left: drawn.left - inner.left,
+      right: inner.right - drawn.right,
+      top: drawn.top - inner.top,
+      bottom: inner.bottom - drawn.bottom,
+      width: drawn.width,
+      height: drawn.height,
+    };
+  });
+}
+
+async function expectWholeAndCentred(picture: Locator, side: number): Promise<void> {
+  const room = await roomInCell(picture);
+  expect(room).toMatchObject({ width: side, height: side });
+  expect(Math.min(room.left, room.right, room.top, room.bottom)).toBeGreaterThanOrEqual(0);
+  expect(room.left).toBeCloseTo(room.right, 0);
+  expect(room.top).toBeCloseTo(room.bottom, 0);
+}
+
+test('visit thumbnails lie whole and centred in their cells, on the entry and the history', async ({
+  page,
+}) => {
+  await openAndSignIn(page);
+  await tile(page, 'Visit Entry').click();
+  const thumbnail = page
+    .getByRole('list', { name: 'Visits' })
+    .getByRole('button', { name: 'Show photo' })
+    .getByAltText('Visit photo')
+    .first();
+  await expect(thumbnail).toBeVisible();
+  await expectWholeAndCentred(thumbnail, 50);
+  await back(page);
+
+  await tile(page, 'Visit History').click();
+  await pickFromDate(page);
+  await page.getByRole('button', { name: 'Show Report' }).click();
+  await expect(thumbnail).toBeVisible();
+  await expectWholeAndCentred(thumbnail, 50);
+});
+
 // The browser tests keep the pictures on a file system of their own where the machine has one.
 test('the photo of a saved visit is shown in its row, from the pictures on their own disc', async ({
   page,
@@ -241,10 +296,117 @@ test('the photo of a saved visit is shown in its row, from the pictures on their
     .toBe(1280);
 });
 
+/**
+ * Opens Visit Entry's first visit photo, a portrait one, in its viewer: fitted to 330 × 440, its
+ * top edge at 125 on a 360 × 690 screen.
+ */
+async function openPortraitPhoto(page: Page): Promise<Locator> {
+  await openAndSignIn(page);
+  const picture = await cameraPicture(page, { width: 960, height: 1280 });
+  await page.route('**/uploads/visits/**', (route) =>
+    route.fulfill({ body: picture, contentType: 'image/png' }),
+  );
+  await tile(page, 'Visit Entry').click();
+  await page
+    .getByRole('list', { name: 'Visits' })
+    .getByRole('button', { name: 'Show photo' })
+    .first()
+    .click();
+  const photo = page.getByRole('dialog', { name: 'Photo' }).getByAltText('Visit photo');
+  await expect.poll(async () => (await photo.boundingBox())?.height ?? 0).toBe(440);
+  return photo;
+}
+
+interface Spot {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The detail of the photo drawn at a point of the screen, as shares of its width and height. */
+async function detailAt(photo: Locator, at: Spot): Promise<Spot> {
+  const box = (await photo.boundingBox())!;
+  return { x: (at.x - box.x) / box.width, y: (at.y - box.y) / box.height };
+}
+
+/** Where the photo draws a detail now, and how much larger than fitted. */
+async function drawnDetail(photo: Locator, detail: Spot) {
+  const box = (await photo.boundingBox())!;
+  return {
+    x: box.x + detail.x * box.width,
+    y: box.y + detail.y * box.height,
+    zoom: box.width / 330,
+  };
+}
+
+/** Two fingers on either side of `middle` move from `from` to `to` pixels apart. */
+async function pinch(page: Page, middle: Spot, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (apart: number) => [
+    { id: 1, x: middle.x - apart / 2, y: middle.y },
+    { id: 2, x: middle.x + apart / 2, y: middle.y },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step++) {
+    const apart = from + ((to - from) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// A point 1 px inside the photo's top edge, near its left corner.
+const nearTheCorner = { x: 60, y: 126 };
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a pinch near a corner of a visit photo zooms it about the fingers', async ({ page }) => {
+    const photo = await openPortraitPhoto(page);
+    const detail = await detailAt(photo, nearTheCorner);
+    await pinch(page, nearTheCorner, 20, 80);
+    const drawn = await drawnDetail(photo, detail);
+    expect(drawn.zoom).toBeCloseTo(4, 2);
+    expect(drawn.x).toBeCloseTo(nearTheCorner.x, 0);
+    expect(drawn.y).toBeCloseTo(nearTheCorner.y, 0);
+    // Pinched in past five times, then out past half: the limits hold, the photo stays in view.
+    await pinch(page, nearTheCorner, 20, 200);
+    expect((await drawnDetail(photo, detail)).zoom).toBeCloseTo(5, 2);
+    await pinch(page, { x: 180, y: 345 }, 300, 20);
+    expect((await drawnDetail(photo, detail)).zoom).toBeCloseTo(0.5, 2);
+    const box = (await photo.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(15);
+    expect(box.y).toBeGreaterThanOrEqual(125);
+    expect(box.x + box.width).toBeLessThanOrEqual(345);
+    expect(box.y + box.height).toBeLessThanOrEqual(565);
+  });
+});
+
+test('the wheel zooms a visit photo about the cursor', async ({ page }) => {
+  const photo = await openPortraitPhoto(page);
+  const detail = await detailAt(photo, nearTheCorner);
+  await page.mouse.move(nearTheCorner.x, nearTheCorner.y);
+  for (let step = 0; step < 15; step++) await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await drawnDetail(photo, detail)).zoom).toBeCloseTo(1.1 ** 15, 2);
+  const drawn = await drawnDetail(photo, detail);
+  expect(drawn.x).toBeCloseTo(nearTheCorner.x, 0);
+  expect(drawn.y).toBeCloseTo(nearTheCorner.y, 0);
+});
+
 async function openAttendance(page: Page): Promise<void> {
   await openAndSignIn(page);
   await tile(page, 'Attendance Entry').click();
   await expect(page.getByRole('heading', { name: 'Attendance Entry' })).toBeVisible();
+}
+
+/** The back end's first attendance record of each report, with `fields` changed. */
+async function changeFirstAttendance(page: Page, fields: Record<string, string>): Promise<void> {
+  await page.route('**/api/v1/getAttendanceRecord', async (route) => {
+    const reply = await route.fetch();
+    const records = (await reply.json()) as Record<string, string>[];
+    if (records.length > 0) Object.assign(records[0], fields);
+    await route.fulfill({ response: reply, json: records });
+  });
 }
 
 async function markAttendance(page: Page, tick: 'In Time' | 'Out Time'): Promise<void> {
@@ -333,18 +495,51 @@ test('a selfie of the attendance report opens in a 300 by 300 dialog over the sc
   await expect(page.getByText('15 Items')).toBeVisible();
 });
 
+test('a selfie the server no longer has shows the white broken picture in its cell and its viewer', async ({
+  page,
+}) => {
+  const gone = 'uploads/attendance/selfie_gone.png';
+  await changeFirstAttendance(page, { image_name: gone });
+  const missing = page.waitForResponse((response) => response.url().endsWith(gone));
+  await openAttendance(page);
+  await pickFromDate(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  expect((await missing).status()).toBe(404);
+
+  const selfie = page
+    .getByRole('list', { name: 'Attendance' })
+    .getByRole('button', { name: 'Show selfie' })
+    .first();
+  const white = async (icon: Locator) =>
+    expect(await icon.evaluate((svg) => getComputedStyle(svg).color)).toBe('rgb(255, 255, 255)');
+  const inCell = selfie.getByRole('img', { name: 'Picture unavailable' });
+  await expect(inCell).toBeVisible();
+  await expect(selfie.getByAltText('Attendance selfie')).toHaveCount(0);
+  await white(inCell);
+  // The broken picture keeps the selfie's room, whole and centred in the cell.
+  await expectWholeAndCentred(inCell.locator('..'), 45);
+
+  await selfie.click();
+  const viewer = page.getByRole('dialog', { name: 'Selfie' });
+  const inViewer = viewer.getByRole('img', { name: 'Picture unavailable' });
+  await expect(inViewer).toBeVisible();
+  await expect(viewer.getByAltText('Attendance selfie')).toHaveCount(0);
+  await white(inViewer);
+  const room = (await inViewer.locator('..').boundingBox())!;
+  const icon = (await inViewer.boundingBox())!;
+  expect(room).toMatchObject({ width: 300, height: 300 });
+  expect(icon.x + icon.width / 2).toBeCloseTo(room.x + 150, 0);
+  expect(icon.y + icon.height / 2).toBeCloseTo(room.y + 150, 0);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Attendance Entry' })).toBeVisible();
+});
+
 test('the attendance report shows every date, employee and place in full', async ({ page }) => {
   // Places the back end keeps on three lines, on the first record of the report.
   const inPlace = 'Lot 12, Jalan Kenari 5\nBandar Puchong Jaya\n47100 Puchong, Selangor';
   const outPlace = 'No. 8, Jalan Besar\nTaman Kinrara\n47180 Puchong, Selangor';
-  await page.route('**/api/v1/getAttendanceRecord', async (route) => {
-    const reply = await route.fetch();
-    const records = (await reply.json()) as Record<string, string>[];
-    if (records.length > 0) {
-      Object.assign(records[0], { in_location: inPlace, out_location: outPlace });
-    }
-    await route.fulfill({ response: reply, json: records });
-  });
+  await changeFirstAttendance(page, { in_location: inPlace, out_location: outPlace });
   await openAttendance(page);
   // From the first of last month, the report holds the seeded days.
   await pickFromDate(page);

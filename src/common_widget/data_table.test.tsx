@@ -216,6 +216,27 @@ describe('DataTable', () => {
       expect(nameWidth()).toBe(Math.ceil(tie * 1.05 + 1) + 10 + 2);
     });
 
+    it('fits a drawn cell inside its padding and grid lines, centred, unless its texts are wider', () => {
+      const picture = (header: string): TableColumn<Line> => ({
+        header,
+        text: () => '',
+        render: () => <img alt="Shelf" />,
+        contentWidth: 50,
+      });
+      const { container } = render(
+        table([{ name: 'Tea', amount: 1 }], undefined, {
+          columns: [columns[0], picture('Wi'), picture('WWWWWW')],
+        }),
+      );
+      const widths = screen
+        .getAllByRole('columnheader')
+        .map((header) => Number.parseFloat(header.style.width));
+      expect(widths.slice(1)).toEqual([50 + 10 + 2, Math.ceil(drawnWidth('WWWWWW', 11)) + 10 + 2]);
+      const rules = container.querySelector('style')?.textContent?.split('\n') ?? [];
+      expect(rules[1]).toMatch(/display:flex;align-items:center;justify-content:center/);
+      expect(rules[0]).not.toContain('display:flex');
+    });
+
     it("takes the letter spacing of the cells' own style over the page's", () => {
       render(table([wide, { name: 'Wii', amount: 2 }], undefined, inFont(10, '0.1em')));
       expect(nameWidth()).toBe(12 * 12 + 12 * 1 + 10 + 2);

@@ -272,10 +272,11 @@ function columnWidths<Row>(
   const cells = widthsIn(styles.cell);
   return columns.map((column, c) => {
     let widest = cells.widest(texts.column(c), textWidth(column.header, styles.head));
+    widest = Math.max(widest, column.contentWidth ?? 0);
     const total = totals[c];
     if (total !== null) widest = Math.max(widest, textWidth(total, styles.total));
     // The cell's border and padding come out of its width.
-    return Math.max(Math.ceil(widest) + gap + 2, column.minWidth ?? 0);
+    return Math.ceil(widest) + gap + 2;
   });
 }
 
@@ -344,6 +345,8 @@ function cellStyle(
     ...text,
   };
 }
+
+const flexSide = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
 /** Style properties whose numbers carry no unit. */
 const UNITLESS = new Set([
@@ -483,7 +486,13 @@ export function DataTable<Row>({
             column.align,
             cellTextStyle,
           );
-          return `.${cellClasses[c]}{${declarations(style)}}`;
+          // A drawn cell (a picture, an icon) is centred both ways, off the text's line.
+          const drawn = column.contentWidth !== undefined && {
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: flexSide[column.align ?? 'center'],
+          };
+          return `.${cellClasses[c]}{${declarations({ ...style, ...drawn })}}`;
         })
         .join('\n'),
     [columns, shownWidths, gap, rowHeight, borderColor, cellTextStyle, cellClasses],

@@ -13,8 +13,11 @@ export interface TableColumn<Row> {
   /** Draws the cell instead of its plain text. */
   readonly render?: (row: Row, index: number) => ReactNode;
   readonly align?: CellAlign;
-  /** Narrowest the column may be, for cells drawn wider than their text (icons). */
-  readonly minWidth?: number;
+  /**
+   * The width of what `render` draws, for cells drawn wider than their text (icons, pictures):
+   * the column fits it inside the cell's padding and grid lines, and the cell centres it.
+   */
+  readonly contentWidth?: number;
   /** The column's cell in the totals row under the table, computed once per list. */
   readonly total?: (rows: readonly Row[]) => string;
   /** How the totals cell differs from the column's cells (its own alignment or size). */

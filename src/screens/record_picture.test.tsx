@@ -54,29 +54,58 @@ describe.each([
   });
 });
 
-describe('the photo viewer', () => {
-  function openPhoto() {
-    fireEvent.click(screen.getByRole('button', { name: 'Show photo' }));
-    return within(screen.getByRole('dialog', { name: 'Photo' })).getByAltText('Visit photo');
-  }
+describe('a picture that cannot be loaded', () => {
+  const open = (opener: string, name: string) => () => {
+    fireEvent.click(screen.getByRole('button', { name: opener }));
+    return screen.getByRole('dialog', { name });
+  };
+  const cell = () => screen.getByRole('button', { name: 'Show selfie' });
 
-  it('shows the white broken picture when the photo cannot be loaded', () => {
-    fireEvent.error(openPhoto());
-    const dialog = screen.getByRole('dialog', { name: 'Photo' });
-    expect(within(dialog).getByLabelText('Picture unavailable')).toHaveStyle({
-      color: 'rgb(255, 255, 255)',
-    });
+  it.each([
+    ['the photo viewer', open('Show photo', 'Photo'), 'Visit photo', 50],
+    ['the selfie cell', cell, 'Attendance selfie', 30],
+    ['the selfie viewer', open('Show selfie', 'Selfie'), 'Attendance selfie', 50],
+  ])('shows the white broken picture in %s', (_, place, alt, size) => {
+    const inPlace = within(place());
+    fireEvent.error(inPlace.getByAltText(alt));
+    expect(inPlace.queryByAltText(alt)).toBeNull();
+    const icon = inPlace.getByRole('img', { name: 'Picture unavailable' });
+    expect(icon).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: `${size}px` });
   });
 
-  it('fits the photo whole, zooms it from half to five times and moves it within its frame', () => {
-    const photo = openPhoto();
-    // 15 units from each edge leave 330 by 660; a 4:3 photo fills the width.
+  it('keeps the room of a selfie, on a ground that the white picture shows on', () => {
+    const room = (place: HTMLElement) =>
+      within(place).getByRole('img', { name: 'Picture unavailable' }).parentElement;
+    const ground = 'rgb(117, 117, 117)';
+    fireEvent.error(within(cell()).getByAltText('Attendance selfie'));
+    expect(room(cell())).toHaveStyle({ width: '45px', height: '45px', background: ground });
+    // The selfie that failed in its cell still opens, and fails in the viewer as well.
+    const dialog = open('Show selfie', 'Selfie')();
+    fireEvent.error(within(dialog).getByAltText('Attendance selfie'));
+    expect(room(dialog)).toHaveStyle({ width: '300px', height: '300px', background: ground });
+  });
+});
+
+describe('the photo viewer', () => {
+  /** Opens the viewer on a 4:3 photo: 15 units from each edge leave 330 by 660, so it fills the width. */
+  function openPhoto() {
+    fireEvent.click(screen.getByRole('button', { name: 'Show photo' }));
+    const photo = within(screen.getByRole('dialog', { name: 'Photo' })).getByAltText('Visit photo');
     loaded(photo, 1280, 960);
-    expect(photo).toHaveStyle({ width: '330px', height: '247.5px' });
     const frame = photo.parentElement!;
-    for (let i = 0; i < 40; i++) fireEvent.wheel(frame, { deltaY: -100 });
+    // Where the browser draws the frame: in the middle of the screen.
+    frame.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: 15, y: 221.25, width: 330, height: 247.5 });
+    return { photo, frame };
+  }
+
+  it('fits the photo whole, zooms it from half to five times and moves it within its frame', () => {
+    const { photo, frame } = openPhoto();
+    expect(photo).toHaveStyle({ width: '330px', height: '247.5px' });
+    const middle = { clientX: 180, clientY: 345 };
+    for (let i = 0; i < 40; i++) fireEvent.wheel(frame, { deltaY: -100, ...middle });
     expect(photo.style.transform).toBe('translate(0px, 0px) scale(5)');
-    for (let i = 0; i < 40; i++) fireEvent.wheel(frame, { deltaY: 100 });
+    for (let i = 0; i < 40; i++) fireEvent.wheel(frame, { deltaY: 100, ...middle });
     expect(photo.style.transform).toBe('translate(0px, 0px) scale(0.5)');
     // Half as large, it can move a quarter of its frame each way, and no further.
     fireEvent.pointerDown(frame, { pointerId: 1, clientX: 100, clientY: 100 });
@@ -85,17 +114,27 @@ describe('the photo viewer', () => {
     expect(photo.style.transform).toBe('translate(82.5px, -60px) scale(0.5)');
   });
 
+  it('zooms with the wheel about the cursor', () => {
+    const { photo, frame } = openPhoto();
+    // 150 and 100 px from the frame's middle, towards its top left corner.
+    for (let i = 0; i < 2; i++) fireEvent.wheel(frame, { deltaY: -100, clientX: 30, clientY: 245 });
+    // Drawn 1.21 times as far from the middle, and moved back by the difference.
+    const [x, y, zoom] = (photo.style.transform.match(/-?[\d.]+/g) ?? []).map(Number);
+    expect([x, y, zoom].map((n) => n.toFixed(6))).toEqual(['31.500000', '21.000000', '1.210000']);
+  });
+
   it('zooms with two fingers about the point between them', () => {
-    const photo = openPhoto();
-    loaded(photo, 1280, 960);
-    const frame = photo.parentElement!;
-    fireEvent.pointerDown(frame, { pointerId: 1, clientX: 150, clientY: 300 });
-    fireEvent.pointerDown(frame, { pointerId: 2, clientX: 170, clientY: 300 });
-    fireEvent.pointerMove(frame, { pointerId: 2, clientX: 230, clientY: 300 });
-    expect(photo.style.transform).toBe('translate(30px, 0px) scale(4)');
+    const { photo, frame } = openPhoto();
+    // Fingers 20 px apart near the top left corner spread to 80 px apart, their middle kept.
+    fireEvent.pointerDown(frame, { pointerId: 1, clientX: 40, clientY: 240 });
+    fireEvent.pointerDown(frame, { pointerId: 2, clientX: 60, clientY: 240 });
+    fireEvent.pointerMove(frame, { pointerId: 1, clientX: 10, clientY: 240 });
+    fireEvent.pointerMove(frame, { pointerId: 2, clientX: 90, clientY: 240 });
+    // The detail 130 and 105 px from the middle is drawn 4 times as far out, moved back under them.
+    expect(photo.style.transform).toBe('translate(390px, 315px) scale(4)');
     // Lifting one finger lets the other move the zoomed photo on from where it stands.
     fireEvent.pointerUp(frame, { pointerId: 2 });
-    fireEvent.pointerMove(frame, { pointerId: 1, clientX: 140, clientY: 310 });
-    expect(photo.style.transform).toBe('translate(20px, 10px) scale(4)');
+    fireEvent.pointerMove(frame, { pointerId: 1, clientX: 0, clientY: 250 });
+    expect(photo.style.transform).toBe('translate(380px, 325px) scale(4)');
   });
 });

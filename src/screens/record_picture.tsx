@@ -1,95 +1,126 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { DialogFrame } from '../common_widget/dialog_frame';
 import { appNavigator } from '../platform/navigator';
 import { useScreenScale } from '../platform/screen_scaler';
 import { siteBaseUrl } from '../utils/base_url';
-import { DialogFrame } from '../utils/utils';
+import { fitted, unzoomed, zoomedAbout, type Point, type Size, type View } from './picture_zoom';
 
 const isShownPath = (path: string) => path.trim() !== '' && path.trim().toLowerCase() !== 'null';
 
-const MIN_ZOOM = 0.5;
-const MAX_ZOOM = 5;
 /** Room between the photo viewer and the screen's edges, in design units. */
 const VIEWER_INSET = 15;
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+/** The ground of the white broken picture where it stands on a light cell or a white dialog. */
+const BROKEN_GROUND = '#757575';
 
-interface View {
-  readonly zoom: number;
-  readonly x: number;
-  readonly y: number;
-}
-
-const unzoomed: View = { zoom: 1, x: 0, y: 0 };
-
-/** The largest size of `picture`'s shape that fits inside `box`. */
-function fitted(picture: Size, box: Size): Size {
-  const factor = Math.min(box.width / picture.width, box.height / picture.height);
-  return { width: picture.width * factor, height: picture.height * factor };
+interface PictureProps {
+  readonly src: string;
+  readonly alt: string;
+  /** The picture's box and looks; the broken picture keeps its size and corners. */
+  readonly style: CSSProperties;
+  /** The size of the broken picture's icon. */
+  readonly brokenSize: number;
+  /** What the broken picture stands on; none over the dimmed screen. */
+  readonly brokenGround?: string;
+  readonly onLoad?: (natural: Size) => void;
 }
 
 /**
- * Keeps the zoom within its limits and the picture over its frame: zoomed in, it may be moved
- * until an edge meets the frame's edge; zoomed out, it may be moved until it touches one.
+ * A picture that gives way to the white broken picture, in the picture's room, when it cannot
+ * be loaded (a file the server no longer has, no connection): never the browser's own broken
+ * picture and its alternative text.
  */
-function bounded(view: View, frame: Size): View {
-  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, view.zoom));
-  const limit = (offset: number, side: number) => {
-    const room = (Math.abs(zoom - 1) * side) / 2;
-    return Math.min(room, Math.max(-room, offset));
-  };
-  return { zoom, x: limit(view.x, frame.width), y: limit(view.y, frame.height) };
+function Picture({ src, alt, style, brokenSize, brokenGround, onLoad }: PictureProps) {
+  // Kept by address: a table row drawn again for another record starts afresh.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (failedSrc === src) {
+    return (
+      <span
+        style={{
+          display: 'grid',
+          placeItems: 'center',
+          width: style.width,
+          height: style.height,
+          minWidth: brokenSize,
+          minHeight: brokenSize,
+          borderRadius: style.borderRadius,
+          background: brokenGround,
+        }}
+      >
+        <BrokenImageIcon
+          titleAccess="Picture unavailable"
+          sx={{ fontSize: brokenSize, color: '#FFFFFF' }}
+        />
+      </span>
+    );
+  }
+  return (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      onLoad={(event) => {
+        const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+        if (width > 0 && height > 0) onLoad?.({ width, height });
+      }}
+      onError={() => setFailedSrc(src)}
+      style={style}
+    />
+  );
 }
 
-type Points = ReadonlyMap<number, { readonly x: number; readonly y: number }>;
+type Points = ReadonlyMap<number, Point>;
 
+/** The point between the fingers, or under the one finger, and how far apart two fingers are. */
 const spread = (points: Points) => {
-  const [a, b] = [...points.values()];
+  const [a, b = a] = [...points.values()];
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, distance: Math.hypot(a.x - b.x, a.y - b.y) };
 };
 
 /**
- * A picture fitted whole into the frame; one finger moves it, two fingers or the wheel zoom it
- * between half and five times.
+ * A picture fitted whole into the frame; one finger moves it, two fingers zoom it about the
+ * point between them and the wheel about the cursor, between half and five times.
  */
 function ZoomablePicture({ src, frame }: { src: string; frame: Size }) {
   const [natural, setNatural] = useState<Size | null>(null);
-  const [failed, setFailed] = useState(false);
   const [view, setView] = useState(unzoomed);
-  const points = useRef(new Map<number, { x: number; y: number }>());
+  // The view last set, which events coming faster than the frames are drawn build on.
+  const latest = useRef(unzoomed);
+  const show = (next: View) => {
+    latest.current = next;
+    setView(next);
+  };
+  const points = useRef(new Map<number, Point>());
   // The view and the fingers when the last finger came or went; a move is measured from there.
   const start = useRef<{ view: View; points: Points }>({ view: unzoomed, points: new Map() });
-  if (failed) {
-    return (
-      <BrokenImageIcon aria-label="Picture unavailable" sx={{ fontSize: 50, color: '#FFFFFF' }} />
-    );
-  }
   const size = natural ? fitted(natural, frame) : { width: 0, height: 0 };
-  const restart = () => (start.current = { view, points: new Map(points.current) });
+  /** Where the pointer is, from the middle of the frame, as the view measures. */
+  const fromMiddle = (event: MouseEvent): Point => {
+    const box = event.currentTarget.getBoundingClientRect();
+    return {
+      x: event.clientX - box.left - size.width / 2,
+      y: event.clientY - box.top - size.height / 2,
+    };
+  };
+  const restart = () => (start.current = { view: latest.current, points: new Map(points.current) });
   const onPointerDown = (event: PointerEvent) => {
     event.currentTarget.setPointerCapture(event.pointerId);
-    points.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    points.current.set(event.pointerId, fromMiddle(event));
     restart();
   };
   const onPointerMove = (event: PointerEvent) => {
     if (!points.current.has(event.pointerId)) return;
-    points.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    points.current.set(event.pointerId, fromMiddle(event));
     const { view: from, points: began } = start.current;
-    if (points.current.size === 1 && began.size === 1) {
-      const [was] = began.values();
-      const x = from.x + event.clientX - was.x;
-      const y = from.y + event.clientY - was.y;
-      setView(bounded({ zoom: from.zoom, x, y }, size));
-    } else if (points.current.size === 2 && began.size === 2) {
-      const then = spread(began);
-      const now = spread(points.current);
-      const zoom = (from.zoom * now.distance) / Math.max(1, then.distance);
-      setView(bounded({ zoom, x: from.x + now.x - then.x, y: from.y + now.y - then.y }, size));
-    }
+    const fingers = points.current.size;
+    if (fingers !== began.size || fingers > 2) return;
+    const then = spread(began);
+    const now = spread(points.current);
+    const zoom =
+      fingers === 2 ? (from.zoom * now.distance) / Math.max(1, then.distance) : from.zoom;
+    show(zoomedAbout(from, zoom, then, now, size));
   };
   const onPointerUp = (event: PointerEvent) => {
     points.current.delete(event.pointerId);
@@ -97,25 +128,23 @@ function ZoomablePicture({ src, frame }: { src: string; frame: Size }) {
   };
   return (
     <div
-      style={{ ...size, overflow: 'hidden', touchAction: 'none' }}
+      // Until the picture is drawn the frame takes what it holds: nothing, or the broken picture.
+      style={{ ...(natural && size), overflow: 'hidden', touchAction: 'none' }}
       onWheel={(event) => {
-        const zoom = view.zoom * (event.deltaY < 0 ? 1.1 : 1 / 1.1);
-        setView(bounded({ ...view, zoom }, size));
+        const at = fromMiddle(event);
+        const step = event.deltaY < 0 ? 1.1 : 1 / 1.1;
+        show(zoomedAbout(latest.current, latest.current.zoom * step, at, at, size));
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <img
+      <Picture
         src={src}
         alt="Visit photo"
-        draggable={false}
-        onLoad={(event) => {
-          const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-          if (width > 0 && height > 0) setNatural({ width, height });
-        }}
-        onError={() => setFailed(true)}
+        brokenSize={50}
+        onLoad={setNatural}
         style={{
           display: 'block',
           ...size,
@@ -188,16 +217,21 @@ function SelfieViewer({ src }: { src: string }) {
   const { w, h } = useScreenScale();
   return (
     <DialogFrame closesOnTapOutside inset={0} label="Selfie">
-      <img
+      <Picture
         src={src}
         alt="Attendance selfie"
+        brokenSize={50}
+        brokenGround={BROKEN_GROUND}
         style={{ width: w(300), height: h(300), objectFit: 'fill', display: 'block' }}
       />
     </DialogFrame>
   );
 }
 
-/** An attendance selfie, or the placeholder picture when the record has none; a tap enlarges it. */
+/**
+ * An attendance selfie, the placeholder picture when the record has none, or the white broken
+ * picture when it cannot be loaded; a tap enlarges it.
+ */
 export function AttendancePicture({ path, size }: { path: string; size: number }) {
   const src = isShownPath(path) ? `${siteBaseUrl}${path}` : 'images/bydyimg.png';
   return (
@@ -207,9 +241,11 @@ export function AttendancePicture({ path, size }: { path: string; size: number }
       onClick={() => appNavigator.showDialog(<SelfieViewer src={src} />)}
       style={{ padding: 0, border: 0, background: 'none', verticalAlign: 'middle' }}
     >
-      <img
+      <Picture
         src={src}
         alt="Attendance selfie"
+        brokenSize={30}
+        brokenGround={BROKEN_GROUND}
         style={{ width: size, height: size, objectFit: 'cover', borderRadius: 6, display: 'block' }}
       />
     </button>

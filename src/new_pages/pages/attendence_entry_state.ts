@@ -106,7 +106,7 @@ export function attendanceColumns(
   picture: (imageName: string) => ReactNode,
 ): TableColumn<AttendanceModel>[] {
   return [
-    { header: 'Image', text: () => '', render: (a) => picture(a.imageName), minWidth: 45 },
+    { header: 'Image', text: () => '', render: (a) => picture(a.imageName), contentWidth: 45 },
     { header: 'Date', text: (a) => displayDate(formatFrontEndDate, a.attendanceDate) },
     { header: 'Employee', text: (a) => a.employeeName },
     {

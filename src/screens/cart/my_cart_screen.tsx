@@ -8,6 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
+import { showCustomDialog } from '../../common_widget/dialog_frame';
 import { BorderedField, FieldMessage, LabelledRow } from '../../common_widget/form_kit';
 import { useListenAfterEcho, useScreenState } from '../../common_widget/screen_state';
 import { useOwnText } from '../../common_widget/own_text';
@@ -168,7 +169,7 @@ const CartItemsHead = memo(function CartItemsHead({ onRemoveAll }: { onRemoveAll
       <span style={AllTextStyle.menuHeadTextStyle}>Cart Items</span>
       <Button
         color="error"
-        onClick={() => void Utils.showCustomDialog(<RemoveAllDialog onYes={onRemoveAll} />)}
+        onClick={() => void showCustomDialog(<RemoveAllDialog onYes={onRemoveAll} />)}
       >
         Remove All
       </Button>

@@ -94,13 +94,17 @@ const INVOICE_MARK = [
   'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 10-2.5-1.5L15 12V4h5z',
 ];
 
+/** The invoice button's mark, in font units, and the room around it in pixels. */
+const INVOICE_MARK_SIZE = 16;
+const INVOICE_MARK_ROOM = 5;
+
 /**
  * A plain button with the mark drawn in place: a row scrolling into view mounts one of these
  * per invoice, and a themed icon button with its ripple would cost a long frame.
  */
 function InvoiceIcon({ invoiceNo, onOpen }: { invoiceNo: string; onOpen: () => void }) {
   const { sp } = useScreenScale();
-  const size = sp(16);
+  const size = sp(INVOICE_MARK_SIZE);
   return (
     <button
       type="button"
@@ -109,7 +113,7 @@ function InvoiceIcon({ invoiceNo, onOpen }: { invoiceNo: string; onOpen: () => v
       style={{
         display: 'inline-flex',
         verticalAlign: 'middle',
-        padding: 5,
+        padding: INVOICE_MARK_ROOM,
         border: 0,
         borderRadius: '50%',
         background: 'transparent',
@@ -143,7 +147,7 @@ function invoiceColumn<Row extends MasterRow>(open: OpenInvoice): TableColumn<Ro
   return {
     header: 'Invoice',
     text: () => '',
-    minWidth: 36,
+    contentWidth: screenScale().sp(INVOICE_MARK_SIZE) + 2 * INVOICE_MARK_ROOM,
     render: (row) => (
       <InvoiceIcon
         invoiceNo={cellText(row.saleMasterInvoiceNo)}
@@ -204,8 +208,8 @@ export function orderWithoutDetailsColumns(open: OpenInvoice): TableColumn<GetOr
       header: 'Status',
       text: (row) => orderStatus(row.processStatus).text,
       render: (row) => <StatusLabel status={orderStatus(row.processStatus)} />,
-      // The widest label, "Processing", with the cell's padding and grid lines around it.
-      minWidth: screenScale().w(75) + 16,
+      // The widest label, "Processing".
+      contentWidth: screenScale().w(75),
     },
     invoiceColumn(open),
   ];

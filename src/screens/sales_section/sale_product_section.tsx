@@ -100,7 +100,7 @@ function saleCartColumns(
     {
       header: 'Action',
       text: () => '',
-      minWidth: 44,
+      contentWidth: 16,
       render: (_, i) => (
         <IconButton
           aria-label={`Delete line ${i + 1}`}

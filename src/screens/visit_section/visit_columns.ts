@@ -23,7 +23,7 @@ const image = (picture: VisitPicture): TableColumn<VisitsModel> => ({
   header: 'Image',
   text: () => '',
   render: (v) => picture(sentText(v.imageName)),
-  minWidth: 50,
+  contentWidth: 50,
 });
 
 export function visitEntryColumns(picture: VisitPicture): TableColumn<VisitsModel>[] {
