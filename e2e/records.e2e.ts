@@ -293,7 +293,10 @@ for (const report of reports) {
   test(`opening the ${report.name} report loads the pickers' lists and no report until Show Report`, async ({
     page,
   }) => {
+    // The home loads the customers for the screens opened from it; that load is not the report's.
+    const homeCustomers = page.waitForResponse((reply) => reply.url().endsWith('/getCustomers'));
     await openAndSignIn(page);
+    await homeCustomers;
     await page.request.post('/__test__/reset-log');
     await tile(page, report.name).click();
     await expect(page.getByText('No Data Found')).toBeVisible();
