@@ -29,6 +29,27 @@ export function tile(page: Page, name: string) {
   return page.getByRole('group', { name: 'Features' }).getByRole('button', { name, exact: true });
 }
 
+/** Opens the first category of the catalogue and adds `quantity` of the product at `index`. */
+export async function addFromFirstCategory(page: Page, index: number, quantity: string) {
+  await page.getByRole('list', { name: 'Category grid' }).getByRole('button').first().click();
+  const sheet = page.getByRole('dialog', { name: 'Products' });
+  await expect(sheet).toBeVisible();
+  const product = sheet.getByRole('list', { name: 'Product grid' }).getByRole('button').nth(index);
+  const name = (await product.getAttribute('aria-label')) ?? '';
+  await product.click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(page.getByLabel('Available Stock')).not.toHaveText('Available Stock 0');
+  await page.getByLabel('Quantity').fill(quantity);
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByText('Cart added successfully').last()).toBeVisible();
+  await expect(page.getByLabel('Quantity')).toHaveValue('');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(sheet).toBeVisible();
+  await page.getByLabel('Close products').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  return name;
+}
+
 /** The stand-in API as one demo user speaks to it through `request`; every answer must be 200. */
 export async function apiAs(request: APIRequestContext, user: DemoUser) {
   const login = await request.post('/api/v1/login', {

@@ -1,31 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoUsers, loggedRequests, openAndSignIn, tile, type DemoUser } from './helpers';
+import {
+  addFromFirstCategory,
+  demoUsers,
+  loggedRequests,
+  openAndSignIn,
+  tile,
+  type DemoUser,
+} from './helpers';
 
 const { manager, staff, customer: customerUser } = demoUsers;
 
 async function loggedBodies(page: Page, path: string): Promise<unknown[]> {
   return (await loggedRequests<{ body?: string }>(page, path)).map((entry) => entry.body);
-}
-
-/** Opens the first category of the catalogue and adds `quantity` of the product at `index`. */
-async function addFromFirstCategory(page: Page, index: number, quantity: string) {
-  await page.getByRole('list', { name: 'Category grid' }).getByRole('button').first().click();
-  const sheet = page.getByRole('dialog', { name: 'Products' });
-  await expect(sheet).toBeVisible();
-  const product = sheet.getByRole('list', { name: 'Product grid' }).getByRole('button').nth(index);
-  const name = (await product.getAttribute('aria-label')) ?? '';
-  await product.click();
-  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-  await expect(page.getByLabel('Available Stock')).not.toHaveText('Available Stock 0');
-  await page.getByLabel('Quantity').fill(quantity);
-  await page.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(page.getByText('Cart added successfully').last()).toBeVisible();
-  await expect(page.getByLabel('Quantity')).toHaveValue('');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(sheet).toBeVisible();
-  await page.getByLabel('Close products').click({ position: { x: 20, y: 20 } });
-  await expect(sheet).toHaveCount(0);
-  return name;
 }
 
 test.beforeEach(async ({ page }) => {

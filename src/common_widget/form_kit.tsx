@@ -1,58 +1,80 @@
 import InputBase from '@mui/material/InputBase';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { AllTextStyle, ContDecoration, TextFieldInputBorder } from '../utils/all_textstyle';
 import { AppColors } from '../utils/app_colors';
 import { SuggestionPicker, matchSuggestions } from './suggestion_picker';
 import { useOwnText } from './own_text';
 
-/** A form row: its label in a fixed column at the left, the row's fields after it. */
+/**
+ * The rows of a form. Their labels share one column, as wide as the widest label is drawn at
+ * the phone's font size and never narrower than `labelWidth`: a larger font moves every row's
+ * fields alike, and no label runs into its own.
+ */
+export function LabelledRows({
+  labelWidth,
+  gap,
+  children,
+}: {
+  labelWidth: number;
+  /** Between the label column and the fields, and between the rows. */
+  gap: { column: number; row: number };
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `minmax(${labelWidth}px, max-content) minmax(0, 1fr)`,
+        columnGap: gap.column,
+        rowGap: gap.row,
+        alignItems: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A row of `LabelledRows`: its label, then the row's fields. */
 export function LabelledRow({
   label,
   children,
-  labelWidth,
-  gap,
   minHeight,
   labelStyle,
 }: {
   label: string;
   children: ReactNode;
-  labelWidth: number;
-  gap: number;
   minHeight: number;
   labelStyle?: CSSProperties;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap, minHeight }}>
-      <span
-        style={{
-          ...AllTextStyle.textFieldHeadStyle,
-          ...labelStyle,
-          whiteSpace: 'pre',
-          width: labelWidth,
-          flexShrink: 0,
-        }}
-      >
+    <>
+      <span style={{ ...AllTextStyle.textFieldHeadStyle, ...labelStyle, whiteSpace: 'pre' }}>
         {label}
       </span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ minHeight, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
         {children}
       </div>
-    </div>
+    </>
   );
 }
 
-/** A field's refusal, in red under its row's fields (`indent` is the label column); none: nothing. */
-export function FieldMessage({ message, indent }: { message: string | null; indent: number }) {
+/** A field's refusal, in red under the fields of the `LabelledRow` above it; none: nothing. */
+export function FieldMessage({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
-    <div role="alert" style={{ color: '#F44336', fontSize: 12, paddingLeft: indent }}>
+    <div role="alert" style={{ gridColumn: 2, color: '#F44336', fontSize: 12 }}>
       {message}
     </div>
   );
 }
 
-/** A text field in the shared input border; `label` names it for screen readers. */
+const FIELD_PADDING = '0 6px';
+
+/**
+ * A text field in the shared input border; `label` names it for screen readers. It takes the
+ * room its row gives it but never less than its hint, or `room`, needs: neither is ever cut.
+ */
 export function BorderedField({
   label,
   value,
@@ -62,7 +84,7 @@ export function BorderedField({
   locked = false,
   grey = locked,
   textStyle,
-  sx,
+  room = hint,
   ownText = false,
 }: {
   label: string;
@@ -77,7 +99,8 @@ export function BorderedField({
   grey?: boolean;
   /** The typed text's style. */
   textStyle?: CSSProperties;
-  sx?: SxProps<Theme>;
+  /** The widest text the field shows whole, at least as wide as its hint; by default the hint. */
+  room?: string;
   /**
    * The input keeps what is typed itself, so a keystroke need not redraw the field, and takes
    * `value` whenever drawn with another text (see `useOwnText`).
@@ -87,29 +110,43 @@ export function BorderedField({
   const border = TextFieldInputBorder.focusEnabledBorder;
   const [input, firstText] = useOwnText(ownText ? value : null);
   return (
-    <InputBase
-      {...(ownText ? { defaultValue: firstText, inputRef: input } : { value })}
-      placeholder={hint}
-      readOnly={locked}
-      onChange={(event) => onChange?.(event.target.value)}
-      inputProps={{
-        'aria-label': label,
-        inputMode: numeric ? 'decimal' : 'text',
-        style: { padding: '0 6px', ...textStyle },
-      }}
-      sx={[
-        {
+    <div style={{ flex: 1, display: 'grid' }}>
+      <InputBase
+        {...(ownText ? { defaultValue: firstText, inputRef: input } : { value })}
+        placeholder={hint}
+        readOnly={locked}
+        onChange={(event) => onChange?.(event.target.value)}
+        inputProps={{
+          'aria-label': label,
+          inputMode: numeric ? 'decimal' : 'text',
+          style: { padding: FIELD_PADDING, ...textStyle },
+        }}
+        sx={{
+          gridArea: '1 / 1',
           height: 30,
-          flex: 1,
           minWidth: 0,
           border: `${border.width}px solid ${border.color}`,
           borderRadius: `${border.radius}px`,
           background: grey ? '#EEEEEE' : '#FFFFFF',
           '& input::placeholder': { ...AllTextStyle.textValueStyle, opacity: 1 },
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    />
+        }}
+      />
+      {/* Unseen, in the field's place: holds the field as wide as `room`. */}
+      <span
+        aria-hidden
+        style={{
+          ...AllTextStyle.textValueStyle,
+          gridArea: '1 / 1',
+          height: 0,
+          visibility: 'hidden',
+          whiteSpace: 'pre',
+          padding: FIELD_PADDING,
+          border: `${border.width}px solid transparent`,
+        }}
+      >
+        {room}
+      </span>
+    </div>
   );
 }
 

@@ -28,6 +28,7 @@ export function FormInput({
   lines = 1,
   height = 25,
   readOnly = false,
+  hintSize,
   style,
 }: {
   label: string;
@@ -38,6 +39,8 @@ export function FormInput({
   lines?: number;
   height?: number;
   readOnly?: boolean;
+  /** The hint's font size; by default that of `AllTextStyle.textValueStyle`. */
+  hintSize?: number;
   style?: CSSProperties;
 }) {
   const border = TextFieldInputBorder.focusEnabledBorder;
@@ -62,6 +65,7 @@ export function FormInput({
         background: '#FFFFFF',
         '& input::placeholder, & textarea::placeholder': {
           ...AllTextStyle.textValueStyle,
+          ...(hintSize === undefined ? {} : { fontSize: hintSize }),
           opacity: 1,
         },
         ...style,
@@ -108,7 +112,10 @@ export function ChoicePicker<T>({
   );
 }
 
-/** A form's button (SAVE, Show Report): a white ring in place of its label while busy. */
+/**
+ * A form's button (SAVE, Show Report): a white ring in place of its label while busy. It grows
+ * past its size when its label needs more at the phone's font size.
+ */
 export function FormButton({
   busy,
   onTap,
@@ -131,8 +138,10 @@ export function FormButton({
       aria-label={typeof label === 'string' ? label : undefined}
       onClick={onTap}
       style={{
-        width,
-        height,
+        minWidth: width,
+        minHeight: height,
+        padding: '0 4px',
+        whiteSpace: 'nowrap',
         background,
         border: 0,
         borderRadius: 5,

@@ -9,7 +9,12 @@ import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
 import { showCustomDialog } from '../../common_widget/dialog_frame';
-import { BorderedField, FieldMessage, LabelledRow } from '../../common_widget/form_kit';
+import {
+  BorderedField,
+  FieldMessage,
+  LabelledRow,
+  LabelledRows,
+} from '../../common_widget/form_kit';
 import { useListenAfterEcho, useScreenState } from '../../common_widget/screen_state';
 import { useOwnText } from '../../common_widget/own_text';
 import { VirtualList } from '../../common_widget/virtual_list';
@@ -85,14 +90,22 @@ function RemoveAllDialog({ onYes }: { onYes: () => void }) {
   );
 }
 
-const SUMMARY_LABEL_WIDTH = 90;
-
-/** A row of the cart's summary: its label column is 90 wide. */
+/** A row of the cart's summary. */
 function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <LabelledRow label={label} labelWidth={SUMMARY_LABEL_WIDTH} gap={8} minHeight={32}>
+    <LabelledRow label={label} minHeight={32}>
       {children}
     </LabelledRow>
+  );
+}
+
+/** A discount field after the box with its unit (the percent sign, the currency). */
+function DiscountPart({ unit, children }: { unit: string; children: ReactNode }) {
+  return (
+    <span style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>
+      <span style={{ padding: '0 4px' }}>{unit}</span>
+      {children}
+    </span>
   );
 }
 
@@ -101,11 +114,13 @@ const AmountField = memo(function AmountField({
   label,
   value,
   hint,
+  room,
   onChange,
 }: {
   label: string;
   value: string;
   hint: string;
+  room?: string;
   onChange: (text: string) => void;
 }) {
   return (
@@ -113,18 +128,15 @@ const AmountField = memo(function AmountField({
       label={label}
       value={value}
       hint={hint}
+      room={room}
       onChange={onChange}
       numeric
       textStyle={AllTextStyle.dateFormatStyle}
-      // As wide as its text needs, as the cart has always drawn it.
-      sx={amountFieldSx}
       // The totals, this field among them, are drawn after the keystroke's frame.
       ownText
     />
   );
 });
-
-const amountFieldSx = { minWidth: 'auto' } as const;
 
 const termsInputProps = { 'aria-label': 'Terms', style: { padding: '0 6px' } } as const;
 const termsSx = {
@@ -331,68 +343,69 @@ const CartSummary = memo(function CartSummary({
   const money = (amount: string) => currencyAmountText(currency, amount);
   return (
     <>
-      <div
-        style={{
-          margin: 8,
-          padding: 10,
-          background: '#E0F2F1',
-          borderRadius: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 4,
-        }}
+      <section
+        aria-label="Order summary"
+        style={{ margin: 8, padding: 10, background: '#E0F2F1', borderRadius: 8 }}
       >
-        <SummaryRow label="Sub Total :">
-          <span aria-label="Sub Total">{money(decimalText(state.subTotal))}</span>
-        </SummaryRow>
-        <SummaryRow label="Discount  :">
-          <span style={{ padding: '0 4px' }}>%</span>
-          <AmountField
-            label="Discount percent"
-            hint="Discount"
-            value={state.discountPercentText}
-            onChange={handlers.discountPercent}
-          />
-          <span style={{ width: 5 }} />
-          <span style={{ padding: '0 4px' }}>{currency}</span>
-          <AmountField
-            label="Discount amount"
-            hint="0"
-            value={state.discountText}
-            onChange={handlers.discount}
-          />
-        </SummaryRow>
-        <FieldMessage message={state.discountRefused} indent={SUMMARY_LABEL_WIDTH + 8} />
-        <SummaryRow label="Total         :">
-          <div
-            aria-label="Total"
-            style={{
-              ...ContDecoration.contDecoration,
-              height: 30,
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 6px',
-            }}
-          >
-            {money(decimalText(state.total))}
-          </div>
-        </SummaryRow>
-        <SummaryRow label="Advance   :">
-          <AmountField
-            label="Advance"
-            hint={`${currency} 0`}
-            value={state.advanceText}
-            onChange={handlers.advance}
-          />
-        </SummaryRow>
-        <SummaryRow label="Due           :">
-          <span aria-label="Due">{money(decimalText(state.due))}</span>
-        </SummaryRow>
-        <SummaryRow label="Terms       :">
-          <TermsField value={state.terms} onChange={handlers.terms} />
-        </SummaryRow>
-      </div>
+        <LabelledRows labelWidth={90} gap={{ column: 8, row: 4 }}>
+          <SummaryRow label="Sub Total :">
+            <span aria-label="Sub Total">{money(decimalText(state.subTotal))}</span>
+          </SummaryRow>
+          <SummaryRow label="Discount  :">
+            {/* The amount goes under the percent when the two do not fit side by side. */}
+            <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', columnGap: 5, rowGap: 4 }}>
+              <DiscountPart unit="%">
+                <AmountField
+                  label="Discount percent"
+                  hint="Discount"
+                  value={state.discountPercentText}
+                  onChange={handlers.discountPercent}
+                />
+              </DiscountPart>
+              <DiscountPart unit={currency}>
+                <AmountField
+                  label="Discount amount"
+                  hint="0"
+                  // An amount the percent sets, whole.
+                  room="0000.00"
+                  value={state.discountText}
+                  onChange={handlers.discount}
+                />
+              </DiscountPart>
+            </div>
+          </SummaryRow>
+          <FieldMessage message={state.discountRefused} />
+          <SummaryRow label="Total         :">
+            <div
+              aria-label="Total"
+              style={{
+                ...ContDecoration.contDecoration,
+                height: 30,
+                flex: 1,
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 6px',
+              }}
+            >
+              {money(decimalText(state.total))}
+            </div>
+          </SummaryRow>
+          <SummaryRow label="Advance   :">
+            <AmountField
+              label="Advance"
+              hint={`${currency} 0`}
+              value={state.advanceText}
+              onChange={handlers.advance}
+            />
+          </SummaryRow>
+          <SummaryRow label="Due           :">
+            <span aria-label="Due">{money(decimalText(state.due))}</span>
+          </SummaryRow>
+          <SummaryRow label="Terms       :">
+            <TermsField value={state.terms} onChange={handlers.terms} />
+          </SummaryRow>
+        </LabelledRows>
+      </section>
       <OrderButton busy={state.isOrdering} onOrder={handlers.order} />
     </>
   );
@@ -478,9 +491,20 @@ export function MyCartScreen({ customer = null }: { customer?: CustomerListModel
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <CartAppBar />
-      <CartItemsHead onRemoveAll={handlers.removeAll} />
-      <CartLines cart={cart} currency={currency} onRemove={remove} />
-      <CartSummary state={state} currency={currency} handlers={handlers} />
+      {/* Scrolls only when a small screen and a large font leave too little room for the lines. */}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <CartItemsHead onRemoveAll={handlers.removeAll} />
+        <CartLines cart={cart} currency={currency} onRemove={remove} />
+        <CartSummary state={state} currency={currency} handlers={handlers} />
+      </div>
     </div>
   );
 }

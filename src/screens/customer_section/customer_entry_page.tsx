@@ -45,6 +45,9 @@ const customerTableLook = {
   rowBackground: (i: number) => (i % 2 === 0 ? 'rgb(178, 235, 242)' : '#FFFFFF'),
 };
 
+/** A label before its field in the row, kept whole on one line. */
+const rowLabel = { fontWeight: 700, fontSize: 10, whiteSpace: 'nowrap', flexShrink: 0 } as const;
+
 /** The table gives way to the placeholder until a fresh list has come. */
 function reloadFromEmpty(customers: CustomerListProvider): void {
   customers.customerList = [];
@@ -59,7 +62,7 @@ export function CustomerEntryPage() {
   const zones = useHolder(ZoneProvider);
   const routes = useHolder(RouteProvider);
   const customers = useHolder(CustomerListProvider);
-  const { screenHeight, h, w } = useScreenScale();
+  const { screenHeight, h, w, sp } = useScreenScale();
   const binding = useScrollHandOver();
   const state = useScreenState(
     () =>
@@ -94,6 +97,7 @@ export function CustomerEntryPage() {
         hint={hint}
         value={state[field]}
         inputMode={inputMode}
+        hintSize={sp(10)}
         onChange={(t) => state.setText(field, t)}
       />
     </Labelled>
@@ -214,17 +218,18 @@ export function CustomerEntryPage() {
           text('Credit Limit', '0', 'creditLimit', 'decimal'),
         )}
         <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
-          <span style={{ fontWeight: 700, fontSize: 10, paddingTop: 4 }}>Location :</span>
+          <span style={{ ...rowLabel, paddingTop: 4 }}>Location :</span>
           <FormInput
             label="Location"
             hint="Enter location"
+            hintSize={sp(10)}
             lines={5}
             value={state.location}
             onChange={(t) => state.setText('location', t)}
           />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ fontWeight: 700, fontSize: 10 }}>Customer Type :</span>
+          <span style={rowLabel}>Customer Type :</span>
           <RadioGroup
             row
             aria-label="Customer Type"

@@ -4,24 +4,25 @@ import {
   BoxedPicker,
   FieldMessage,
   LabelledRow,
+  LabelledRows,
 } from '../../common_widget/form_kit';
 import { useNotifier } from '../../providers/use_notifier';
 import { AllTextStyle, ContDecoration } from '../../utils/all_textstyle';
 import type { PickerText } from './picker_text';
 
-const LABEL_WIDTH = 86;
-const ROW_GAP = 6;
+/** The rows of a part of the sale form: their label column is 86 wide. */
+export function SaleRows({ children }: { children: ReactNode }) {
+  return (
+    <LabelledRows labelWidth={86} gap={{ column: 6, row: 2 }}>
+      {children}
+    </LabelledRows>
+  );
+}
 
-/** A row of the sale form: its label column is 86 wide. */
+/** A row of `SaleRows`. */
 export function SaleRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <LabelledRow
-      label={label}
-      labelWidth={LABEL_WIDTH}
-      gap={ROW_GAP}
-      minHeight={34}
-      labelStyle={{ fontSize: 13 }}
-    >
+    <LabelledRow label={label} minHeight={34} labelStyle={{ fontSize: 13 }}>
       {children}
     </LabelledRow>
   );
@@ -29,7 +30,7 @@ export function SaleRow({ label, children }: { label: string; children: ReactNod
 
 /** A refusal under the fields of the row above it. */
 export function SaleRowMessage({ message }: { message: string | null }) {
-  return <FieldMessage message={message} indent={LABEL_WIDTH + ROW_GAP} />;
+  return <FieldMessage message={message} />;
 }
 
 const valueText = { ...AllTextStyle.textValueStyle, color: '#424242' };

@@ -10,7 +10,7 @@ import type { ProductListProvider } from '../../providers/product_list_provider'
 import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { decimalText } from '../../utils/number_text';
-import { SaleField, SalePicker, SaleRow } from './sale_form_parts';
+import { SaleField, SalePicker, SaleRow, SaleRows } from './sale_form_parts';
 import { productRowText, type SalesEntryState } from './sales_entry_state';
 
 /** "Product Information": the product, its rate and quantity, its stock, and "Add to cart". */
@@ -24,54 +24,56 @@ export function SaleProductSection({
   const stockColor = state.stock !== 0 ? '#388E3C' : '#F44336';
   return (
     <FormSection title="Product Information">
-      <SaleRow label="Product :">
-        <SalePicker
-          typed={state.productTyped}
-          hint="Select Product"
-          source={products.productList}
-          matchedText={(p) => p.displayText}
-          rowText={productRowText}
-          onChosen={(p) => state.chooseProduct(p)}
-          onTyped={(t) => state.typeProduct(t)}
-          clearShown={state.selectedProductId !== ''}
-        />
-      </SaleRow>
-      <SaleRow label="Sales Rate :">
-        <SaleField
-          label="Sales Rate"
-          numeric
-          hint="0"
-          value={state.salesRateText}
-          onChange={(t) => state.typeSalesRate(t)}
-        />
-        <span style={{ ...AllTextStyle.textFieldHeadStyle, fontSize: 13 }}>Qty</span>
-        <SaleField
-          label="Qty"
-          numeric
-          hint="0"
-          value={state.qtyText}
-          onChange={(t) => state.typeQty(t)}
-        />
-      </SaleRow>
-      <SaleRow label="Amount :">
-        <span aria-label="Line amount" style={{ color: stockColor, fontWeight: 600 }}>
-          {decimalText(state.lineAmount)}
-        </span>
-        <span
-          aria-label="Stock"
-          style={{
-            color: stockColor,
-            marginLeft: 12,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            fontSize: 13,
-          }}
-        >
-          Stock, {state.stock} {state.keptProduct?.unitName ?? ''}
-        </span>
-      </SaleRow>
+      <SaleRows>
+        <SaleRow label="Product :">
+          <SalePicker
+            typed={state.productTyped}
+            hint="Select Product"
+            source={products.productList}
+            matchedText={(p) => p.displayText}
+            rowText={productRowText}
+            onChosen={(p) => state.chooseProduct(p)}
+            onTyped={(t) => state.typeProduct(t)}
+            clearShown={state.selectedProductId !== ''}
+          />
+        </SaleRow>
+        <SaleRow label="Sales Rate :">
+          <SaleField
+            label="Sales Rate"
+            numeric
+            hint="0"
+            value={state.salesRateText}
+            onChange={(t) => state.typeSalesRate(t)}
+          />
+          <span style={{ ...AllTextStyle.textFieldHeadStyle, fontSize: 13 }}>Qty</span>
+          <SaleField
+            label="Qty"
+            numeric
+            hint="0"
+            value={state.qtyText}
+            onChange={(t) => state.typeQty(t)}
+          />
+        </SaleRow>
+        <SaleRow label="Amount :">
+          <span aria-label="Line amount" style={{ color: stockColor, fontWeight: 600 }}>
+            {decimalText(state.lineAmount)}
+          </span>
+          <span
+            aria-label="Stock"
+            style={{
+              color: stockColor,
+              marginLeft: 12,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              fontSize: 13,
+            }}
+          >
+            Stock, {state.stock} {state.keptProduct?.unitName ?? ''}
+          </span>
+        </SaleRow>
+      </SaleRows>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           variant="contained"

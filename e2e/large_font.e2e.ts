@@ -1,0 +1,203 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addFromFirstCategory, demoUsers, openAndSignIn, tile } from './helpers';
+
+/** The phone's font sizes, from the usual one to the largest. */
+const fontSizes = [16, 20, 24];
+
+const screens = [
+  { width: 320, height: 568 },
+  { width: 360, height: 690 },
+];
+
+/** Sets the font size the phone's settings give pages that set none of their own. */
+async function setFontSize(page: Page, size: number) {
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: size } });
+  await browser.detach();
+}
+
+/**
+ * What a person would find spoilt in a part of the screen: drawn texts and fields that overlap
+ * one another, a text cut by its own box or reaching out of the part, a field whose text or hint
+ * is cut, and a text of `oneLine` that breaks onto a second line.
+ */
+function layoutFaults(part: Locator, oneLine: readonly string[] = []): Promise<string[]> {
+  return part.evaluate((root, whole) => {
+    const faults: string[] = [];
+    const drawn = (element: Element) =>
+      element.closest('[aria-hidden="true"]') === null &&
+      getComputedStyle(element).visibility !== 'hidden' &&
+      element.getClientRects().length > 0;
+    const ownText = (element: Element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    const letters = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range;
+    };
+    const texts = [...root.querySelectorAll('*')].filter((e) => ownText(e) && drawn(e));
+    const fields = [
+      ...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+        'input:not([type="radio"]):not([type="checkbox"]), textarea',
+      ),
+    ].filter(drawn);
+    const named = (element: Element) =>
+      element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+        ? `field ${element.getAttribute('aria-label')}`
+        : `"${(element.textContent ?? '').trim()}"`;
+    const parts = [
+      ...texts.map((element) => ({ element, box: letters(element).getBoundingClientRect() })),
+      ...fields.map((element) => ({ element, box: element.getBoundingClientRect() })),
+    ];
+
+    const frame = root.getBoundingClientRect();
+    for (const [i, a] of parts.entries()) {
+      if (
+        a.box.left < frame.left - 0.5 ||
+        a.box.right > frame.right + 0.5 ||
+        a.box.top < frame.top - 0.5 ||
+        a.box.bottom > frame.bottom + 0.5
+      )
+        faults.push(`${named(a.element)} reaches out of the part`);
+      for (const b of parts.slice(i + 1)) {
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > 0.5 && down > 0.5)
+          faults.push(`${named(a.element)} overlaps ${named(b.element)}`);
+      }
+    }
+
+    for (const text of texts) {
+      // An inline text is held by the box it runs in.
+      let holder = text as HTMLElement;
+      while (getComputedStyle(holder).display === 'inline' && holder.parentElement)
+        holder = holder.parentElement;
+      const box = holder.getBoundingClientRect();
+      const left = box.left + holder.clientLeft;
+      const top = box.top + holder.clientTop;
+      const shown = letters(text).getBoundingClientRect();
+      // A line's box holds a little room above and below its letters, which may be clipped.
+      const room = 0.1 * Number.parseFloat(getComputedStyle(text).fontSize) + 0.5;
+      if (
+        shown.left < left - 0.5 ||
+        shown.right > left + holder.clientWidth + 0.5 ||
+        shown.top < top - room ||
+        shown.bottom > top + holder.clientHeight + room ||
+        holder.scrollWidth > holder.clientWidth + 1
+      )
+        faults.push(`${named(text)} is cut`);
+      const lineTops = new Set([...letters(text).getClientRects()].map((r) => Math.round(r.top)));
+      if (whole.includes((text.textContent ?? '').trim()) && lineTops.size > 1)
+        faults.push(`${named(text)} breaks onto ${lineTops.size} lines`);
+    }
+
+    for (const field of fields) {
+      if (field.value !== '') {
+        if (field.scrollWidth > field.clientWidth + 1)
+          faults.push(`the text of ${named(field)} is cut`);
+        continue;
+      }
+      if (field.placeholder === '') continue;
+      const hint = getComputedStyle(field, '::placeholder');
+      const probe = document.createElement('span');
+      Object.assign(probe.style, {
+        position: 'absolute',
+        visibility: 'hidden',
+        whiteSpace: 'pre',
+        font: hint.font,
+        letterSpacing: hint.letterSpacing,
+      });
+      probe.textContent = field.placeholder;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const style = getComputedStyle(field);
+      const room =
+        field.clientWidth -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight);
+      if (needed > room + 0.5)
+        faults.push(
+          `the hint of ${named(field)} is cut: ${needed.toFixed(1)} in ${room.toFixed(1)}`,
+        );
+    }
+    return faults;
+  }, oneLine);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test__/down', { data: { down: false } });
+});
+
+for (const { width, height } of screens) {
+  test(`the cart's summary is whole at every font size on a ${width} × ${height} screen`, async ({
+    page,
+  }) => {
+    // The app takes its scale from the screen it starts on.
+    await page.setViewportSize({ width, height });
+    await openAndSignIn(page, demoUsers.customer);
+    await tile(page, 'Order Entry').click();
+    await addFromFirstCategory(page, 0, '3');
+    await addFromFirstCategory(page, 1, '1');
+    await page.getByRole('button', { name: /^Cart, / }).click();
+    const summary = page.getByRole('region', { name: 'Order summary' });
+    const order = page.getByRole('button', { name: 'ORDER' });
+    await expect(summary.getByLabel('Sub Total')).toHaveText(/^RM /);
+    const wholeAtEveryFontSize = async (step: string) => {
+      for (const size of fontSizes) {
+        await setFontSize(page, size);
+        expect(await layoutFaults(summary), `${step}, at ${size} px`).toEqual([]);
+        await order.scrollIntoViewIfNeeded();
+        await expect(order).toBeInViewport({ ratio: 1 });
+      }
+    };
+    await wholeAtEveryFontSize('with the hints');
+
+    await page.getByLabel('Discount percent').fill('10');
+    await expect(page.getByLabel('Discount amount')).not.toHaveValue('');
+    await wholeAtEveryFontSize('with the amount the percent set');
+
+    // A refused discount adds its reason under the discount.
+    await page.getByLabel('Discount amount').fill('99999');
+    await expect(summary.getByRole('alert')).toBeVisible();
+    await wholeAtEveryFontSize('with the refusal');
+  });
+}
+
+/** Forms built of the shared rows and fields, each by the parts of it to check. */
+const forms = [
+  {
+    screen: 'Customer Entry',
+    parts: ['Customer form'],
+    // Labels that stand before their field in one row.
+    oneLine: ['Location :', 'Customer Type :'],
+  },
+  {
+    screen: 'Sales Entry',
+    parts: ['Invoice', 'Customer Information', 'Product Information', '💸 Amount Details'],
+    oneLine: [],
+  },
+];
+
+for (const { width, height } of screens) {
+  for (const { screen, parts, oneLine } of forms) {
+    test(`${screen} is whole at every font size on a ${width} × ${height} screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openAndSignIn(page, demoUsers.manager);
+      await tile(page, screen).click();
+      await expect(page.getByRole('heading', { name: screen })).toBeVisible();
+      for (const size of fontSizes) {
+        await setFontSize(page, size);
+        for (const part of parts) {
+          const region = page.getByRole('region', { name: part, exact: true });
+          expect(await layoutFaults(region, oneLine), `${part} at ${size} px`).toEqual([]);
+        }
+      }
+    });
+  }
+}
