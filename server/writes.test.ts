@@ -836,8 +836,10 @@ describe('invoice numbers', () => {
     ['order', 'no number', () => '', 'next'],
     ['order', 'the text null', () => 'null', 'next'],
     ['order', 'a number beyond the next', numberAfter, 'refused'],
+    ['order', 'a number before the first issued', () => 'SO-000000', 'refused'],
     ['sale', 'no number', () => '', 'next'],
     ['sale', 'a number beyond the next', numberAfter, 'refused'],
+    ['sale', 'a number before the first issued', () => 'SI-000000', 'refused'],
   ])('an invoice of kind %s sent with %s', async (kind, _case, sent, outcome) => {
     const next = await nextNumber(kind);
     const before = server.count('sale_masters');
