@@ -337,7 +337,13 @@ describe('forms with photos', () => {
   const otherDisc = '/dev/shm';
   const onOtherDisc =
     fs.existsSync(otherDisc) && fs.statSync(otherDisc).dev !== fs.statSync(os.tmpdir()).dev;
-  it.runIf(onOtherDisc)('stores a photo when the uploads folder is on another disc', async () => {
+  it('stores a photo when the uploads folder is on another disc', async ({ skip }) => {
+    if (!onOtherDisc) {
+      const why = `${otherDisc} is no file system of its own here`;
+      // Also on the console, which a run without the verbose reporter shows.
+      console.warn(`Skipped the upload across file systems: ${why}`);
+      skip(why);
+    }
     const pictures = fs.mkdtempSync(path.join(otherDisc, 'kelvora-test-uploads-'));
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
     fs.symlinkSync(pictures, path.join(dataDir, 'uploads'));
