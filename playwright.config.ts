@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,16 +19,59 @@ function chromiumPath(): string {
 
 // Several checkouts on one machine can run their browser tests at once on ports of their own.
 export const E2E_PORT = Number(process.env.KELVORA_E2E_PORT ?? 8181);
-const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
+
 // The pictures on a file system of their own, as a deployment that mounts them as a volume has
 // them, where the machine has a RAM disc apart from its temporary folder.
 const otherDisc = '/dev/shm';
-if (existsSync(otherDisc) && statSync(otherDisc).dev !== statSync(dataDir).dev) {
-  const pictures = mkdtempSync(join(otherDisc, 'kelvora-e2e-uploads-'));
-  symlinkSync(pictures, join(dataDir, 'uploads'));
-  // A RAM disc gives its room back only when its files go.
-  process.on('exit', () => rmSync(pictures, { recursive: true, force: true }));
+const picturesPrefix = 'kelvora-e2e-uploads-';
+
+/** Whether the process `pid` still runs (one of another user counts as running). */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
+
+/**
+ * The run's folders: the data folder and, where the machine has a RAM disc of its own, the
+ * pictures' folder on it. A RAM disc gives its room back only when its files go, so they are
+ * removed however the run ends: a normal exit or Ctrl-C, a stop by a signal; a run killed
+ * outright leaves its folder to the next run, which knows it by the dead run's process id.
+ */
+function makeRunFolders(): string {
+  const made = [mkdtempSync(join(tmpdir(), 'kelvora-e2e-'))];
+  const [dataDir] = made;
+  if (existsSync(otherDisc) && statSync(otherDisc).dev !== statSync(dataDir).dev) {
+    for (const name of readdirSync(otherDisc).filter((n) => n.startsWith(picturesPrefix))) {
+      const pid = Number(name.slice(picturesPrefix.length).split('-')[0]);
+      if (pid > 0 && !running(pid)) rmSync(join(otherDisc, name), { recursive: true, force: true });
+    }
+    made.push(mkdtempSync(join(otherDisc, `${picturesPrefix}${process.pid}-`)));
+    symlinkSync(made[1], join(dataDir, 'uploads'));
+  } else {
+    console.log(
+      `The browser tests keep their pictures beside the database: ${otherDisc} is no file ` +
+        'system of its own here, so no test stores them across file systems',
+    );
+  }
+  const remove = () => made.forEach((folder) => rmSync(folder, { recursive: true, force: true }));
+  process.on('exit', remove);
+  for (const signal of ['SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      remove();
+      // Stopped as Ctrl-C stops a run, which also stops the stand-in back end it started.
+      process.kill(process.pid, 'SIGINT');
+    });
+  }
+  return dataDir;
+}
+
+// The config is loaded again in every worker, which inherits the folders the run made.
+process.env.KELVORA_E2E_DATA_DIR ??= makeRunFolders();
+const dataDir = process.env.KELVORA_E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: 'e2e',

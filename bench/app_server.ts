@@ -27,16 +27,26 @@ export function buildApp(outDir: string, port: number): void {
   });
 }
 
+export interface ServerLaunch {
+  /** The most files the server may hold open (its `ulimit -n`); the machine's limit otherwise. */
+  openFiles?: number;
+  /** The open file that takes the server's output and log; none otherwise. */
+  output?: number;
+}
+
 /** Starts the stand-in back end on `port` with the build in `outDir`; resolves once it answers. */
 export async function startAppServer(
   port: number,
   outDir: string,
   dataDir: string,
   env: Record<string, string> = {},
+  launch: ServerLaunch = {},
 ): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  const limit = launch.openFiles === undefined ? '' : `ulimit -n ${launch.openFiles} && `;
+  const output = launch.output ?? 'ignore';
+  const server = spawn('bash', ['-c', `${limit}exec npx tsx server/main.ts`], {
     cwd: root,
-    stdio: 'ignore',
+    stdio: ['ignore', output, output],
     detached: true,
     env: {
       ...process.env,

@@ -1,10 +1,19 @@
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { multipartBody } from '../server/testing';
-import { freePort, startAppServer, stopAppServer } from './app_server';
+import { freePort, startAppServer, stopAppServer, type ServerLaunch } from './app_server';
 import { median, report } from './box_bench_support';
 
 /**
@@ -18,8 +27,18 @@ export interface BenchBackEnd {
   readonly dataDir: string;
   /** The server's process group, whose resident memory the benchmarks read. */
   readonly process: ChildProcess;
+  /** What the server printed and logged so far (nothing unless it was asked to keep it). */
+  output(): string;
   close(): void;
 }
+
+export interface BenchLaunch extends Pick<ServerLaunch, 'openFiles'> {
+  /** Keep what the server prints and logs, for `output`. */
+  keepOutput?: boolean;
+}
+
+/** The loopback address of phone `n` (of up to 65,536), apart from 127.0.0.1. */
+export const phoneAddress = (n: number) => `127.1.${n >> 8}.${n & 255}`;
 
 /** The port a benchmark's back end listens on: KELVORA_BENCH_PORT plus `offset`, or a free one. */
 export async function benchPort(offset: number): Promise<number> {
@@ -29,12 +48,13 @@ export async function benchPort(offset: number): Promise<number> {
 
 /**
  * Starts the back end (demo seed unless told) in a fresh data folder, which `prepare` may lay out
- * first; no app is built.
+ * first, as `launch` says; no app is built.
  */
 export async function startBenchBackEnd(
   port: number,
   env: Record<string, string> = {},
   prepare: (dataDir: string) => void = () => {},
+  launch: BenchLaunch = {},
 ): Promise<BenchBackEnd> {
   const work = mkdtempSync(join(tmpdir(), 'kelvora-bench-back-end-'));
   const distDir = join(work, 'dist');
@@ -44,11 +64,20 @@ export async function startBenchBackEnd(
   const dataDir = join(work, 'data');
   mkdirSync(dataDir);
   prepare(dataDir);
-  const server = await startAppServer(port, distDir, dataDir, env);
+  const outputFile = join(work, 'output.log');
+  const output = launch.keepOutput ? openSync(outputFile, 'a') : undefined;
+  let server: ChildProcess;
+  try {
+    server = await startAppServer(port, distDir, dataDir, env, { ...launch, output });
+  } finally {
+    // The server holds the file open on its own.
+    if (output !== undefined) closeSync(output);
+  }
   return {
     port,
     dataDir,
     process: server,
+    output: () => (launch.keepOutput ? readFileSync(outputFile, 'utf8') : ''),
     close() {
       stopAppServer(server);
       rmSync(work, { recursive: true, force: true });
@@ -71,6 +100,8 @@ export interface BenchRequest {
   readonly body?: Buffer;
   /** The loopback address the request comes from. */
   readonly from?: string;
+  /** How long the reply may take; 60 s otherwise. */
+  readonly timeoutMs?: number;
 }
 
 /** One POST on a connection of its own; resolves with the reply's status, body and time taken. */
@@ -100,7 +131,10 @@ export function post(port: number, request: BenchRequest): Promise<BenchReply> {
         incoming.on('error', reject);
       },
     );
-    outgoing.setTimeout(60_000, () => outgoing.destroy(new Error('No reply within 60 s')));
+    const timeoutMs = request.timeoutMs ?? 60_000;
+    outgoing.setTimeout(timeoutMs, () =>
+      outgoing.destroy(new Error(`No reply within ${timeoutMs / 1000} s`)),
+    );
     outgoing.on('error', reject);
     outgoing.end(request.body);
   });
@@ -167,31 +201,35 @@ export function reportUnderLoad(
   return ratio;
 }
 
-/** A user's sign-in, sent with `headers`. */
+/** How a sign-in is sent: with these headers, from that address, waiting so long. */
+export type SignInRequest = Omit<BenchRequest, 'path' | 'body'>;
+
+/** A user's sign-in, sent as `request` says. */
 function sendSignIn(
   port: number,
   username: string,
   password: string,
-  headers: Record<string, string> = {},
+  request: SignInRequest = {},
 ): Promise<BenchReply> {
   const { payload, contentType } = multipartBody([
     { name: 'username', value: username },
     { name: 'password', value: password },
   ]);
   return post(port, {
+    ...request,
     path: '/api/v1/login',
-    headers: { 'content-type': contentType, ...headers },
+    headers: { 'content-type': contentType, ...request.headers },
     body: payload,
   });
 }
 
-/** The demo manager's sign-in (or the login the environment names), sent with `headers`. */
-export const sendManagerSignIn = (port: number, headers: Record<string, string> = {}) =>
+/** The demo manager's sign-in (or the login the environment names), sent as `request` says. */
+export const sendManagerSignIn = (port: number, request: SignInRequest = {}) =>
   sendSignIn(
     port,
     process.env.KELVORA_DEMO_USER ?? 'm',
     process.env.KELVORA_DEMO_PASSWORD ?? 'demo1234',
-    headers,
+    request,
   );
 
 /** Signs a user in and answers the bearer token. */
@@ -218,20 +256,42 @@ export const signInStaff = (port: number) =>
     process.env.KELVORA_STAFF_PASSWORD ?? 'demo1234',
   );
 
-/** Resident memory of the back end's process group (npx, tsx and the server) in MB. */
-export function residentMb(server: ChildProcess): number {
-  let pages = 0;
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
+/** The processes of the back end's process group (npx, tsx and the server). */
+function groupProcesses(server: ChildProcess): string[] {
+  return readdirSync('/proc').filter((entry) => {
+    if (!/^\d+$/.test(entry)) return false;
     try {
       // The fields after the command's name, which sits in parentheses: state, parent, group, …
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (Number(fields[2]) !== server.pid) continue;
-      pages += Number(readFileSync(`/proc/${entry}/statm`, 'utf8').split(' ')[1]);
+      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]) === server.pid;
+    } catch {
+      return false; // the process ended meanwhile
+    }
+  });
+}
+
+/** Resident memory of the back end's process group in MB. */
+export function residentMb(server: ChildProcess): number {
+  let pages = 0;
+  for (const pid of groupProcesses(server)) {
+    try {
+      pages += Number(readFileSync(`/proc/${pid}/statm`, 'utf8').split(' ')[1]);
     } catch {
       // the process ended meanwhile
     }
   }
   return (pages * 4096) / 1024 / 1024;
+}
+
+/** The most files that one process of the back end's group holds open: the server's own. */
+export function openFiles(server: ChildProcess): number {
+  let most = 0;
+  for (const pid of groupProcesses(server)) {
+    try {
+      most = Math.max(most, readdirSync(`/proc/${pid}/fd`).length);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return most;
 }

@@ -1,15 +1,23 @@
 import { malaysiaDate } from '../server/clock';
 import { random } from '../server/seed';
 import { report } from './box_bench_support';
-import { benchPort, pause, post, signInManager, startBenchBackEnd } from './back_end_bench_support';
+import {
+  benchPort,
+  pause,
+  phoneAddress,
+  post,
+  signInManager,
+  startBenchBackEnd,
+} from './back_end_bench_support';
 
 /**
  * Orders saved by many phones at once, each as the cart saves one: the next number is fetched
  * when the cart opens and sent with the tap on ORDER; a refused tap fetches a fresh number and
  * the user taps again, three taps at most. First 10 phones tap at the same moment; then 40 staff
  * take orders at a steady pace, their times shortened (a second here stands for a minute's work)
- * so that the run takes seconds. Every order of a phone differs from its others, as real ones do.
- * Every order must be stored, none refused.
+ * so that the run takes seconds. Every order of a phone differs from its others, as real ones do,
+ * and every phone sends from a loopback address of its own. Every order must be stored, none
+ * refused.
  */
 
 const atOnce = 10;
@@ -22,6 +30,7 @@ const retapMs = [300, 1000] as const;
 const nextOrderMs = [3000, 12000] as const;
 
 interface Phone {
+  readonly address: string;
   readonly token: string;
   readonly customerId: number;
   orders: number;
@@ -68,28 +77,34 @@ function orderBody(phone: Phone, invoiceNo: string) {
 
 export async function run(): Promise<void> {
   const server = await startBenchBackEnd(await benchPort(0));
-  const call = async (token: string, endpoint: string, body?: unknown) => {
+  const call = async (phone: Phone, endpoint: string, body?: unknown) => {
     const reply = await post(server.port, {
       path: `/api/v1/${endpoint}`,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${phone.token}`, 'content-type': 'application/json' },
       body: body === undefined ? undefined : Buffer.from(JSON.stringify(body)),
+      from: phone.address,
     });
     if (reply.status !== 200) throw new Error(`${endpoint} answered ${reply.status}`);
     return { value: JSON.parse(reply.body.toString()) as unknown, ms: reply.ms };
   };
-  const nextNumber = async (phone: Phone) =>
-    (await call(phone.token, 'getOrderInvoice')).value as string;
+  const nextNumber = async (phone: Phone) => (await call(phone, 'getOrderInvoice')).value as string;
   const order = async (phone: Phone, invoiceNo: string): Promise<Outcome> => {
-    const { value, ms } = await call(phone.token, 'addOrder', orderBody(phone, invoiceNo));
+    const { value, ms } = await call(phone, 'addOrder', orderBody(phone, invoiceNo));
     const reply = value as { success?: unknown; message?: unknown };
     return reply.success === true
       ? { stored: true, ms }
       : { stored: false, message: String(reply.message) };
   };
+  let phonesMade = 0;
   const phones = async (count: number) => {
     const made: Phone[] = [];
     for (let n = 0; n < count; n++) {
-      made.push({ token: await signInManager(server.port), customerId: 1 + n, orders: 0 });
+      made.push({
+        address: phoneAddress(phonesMade++),
+        token: await signInManager(server.port),
+        customerId: 1 + n,
+        orders: 0,
+      });
     }
     return made;
   };

@@ -56,7 +56,7 @@ function storeSessions(dataDir: string): void {
 }
 
 async function timedSignIn(port: number, headers?: Record<string, string>): Promise<number> {
-  const reply = await sendManagerSignIn(port, headers);
+  const reply = await sendManagerSignIn(port, { headers });
   if (reply.status !== 200) throw new Error(`The sign-in answered ${reply.status}`);
   return reply.ms;
 }

@@ -1,5 +1,5 @@
 import { multipartBody } from '../server/testing';
-import { pause, post } from './back_end_bench_support';
+import { pause, phoneAddress, post } from './back_end_bench_support';
 
 /**
  * The flood of the sign-in benchmark, in a process of its own so that its thousand connections
@@ -12,8 +12,6 @@ import { pause, post } from './back_end_bench_support';
  */
 
 const [port, phones, floodMs, intervalMs, attemptsEach] = process.argv.slice(2).map(Number);
-/** The loopback address of phone `n`. */
-const phoneAddress = (n: number) => `127.1.${n >> 8}.${n & 255}`;
 
 const codes: Record<string, number> = {};
 const started = performance.now();

@@ -8,6 +8,7 @@ import { median, report } from './box_bench_support';
 import {
   benchPort,
   pause,
+  phoneAddress,
   post,
   signInManager,
   startBenchBackEnd,
@@ -91,6 +92,12 @@ interface Round {
 }
 
 /**
+ * The reads come from many phones, a thousand loopback addresses in turn, so that the reads a
+ * held-up server owes keep every address well inside its connection cap.
+ */
+const readers = 1000;
+
+/**
  * Rounds of eight uploads of `picture` at once, with a signed-in read started every 10 ms while
  * each round goes on, whether or not the one before has been answered: a server held up for a
  * second answers a hundred reads late, not one.
@@ -98,7 +105,13 @@ interface Round {
 async function uploadRounds(server: BenchBackEnd, token: string, picture: Buffer): Promise<Round> {
   const { payload, contentType } = multipartBody(visitForm(picture));
   const headers = { authorization: `Bearer ${token}` };
-  const read = () => post(server.port, { path: '/api/v1/getCategories', headers });
+  let readsSent = 0;
+  const read = () =>
+    post(server.port, {
+      path: '/api/v1/getCategories',
+      headers,
+      from: phoneAddress(readsSent++ % readers),
+    });
   for (let n = 0; n < 5; n++) await read();
   const all: Round = { reads: [], uploads: [] };
   for (let round = 0; round < rounds; round++) {

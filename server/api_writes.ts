@@ -242,7 +242,7 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
 
   /**
    * The number a new invoice gets: the next one when none is sent; a sent one only in the issued
-   * form and already handed out (not beyond the next). A sent number that another invoice took
+   * form and from the first one issued up to the next. A sent number that another invoice took
    * first, since it was handed out, gives way to the next one: the app fetches the number only to
    * send it back, and the reply names the number the record is stored under.
    */
@@ -250,7 +250,8 @@ export function registerWrites(app: FastifyInstance, db: Db, uploadsDir: string)
     const next = nextInvoiceSerial(db, kind);
     if (unnumbered(sent)) return formatInvoiceNo(kind, next);
     const serial = invoiceSerial(kind, sent);
-    if (serial === undefined || serial > next) {
+    // Numbers start at 1: none below it was ever handed out.
+    if (serial === undefined || serial < 1n || serial > next) {
       throw new Refusal(`The invoice number ${sent} is not one this system issued`);
     }
     return invoiceTaken.get(kind, sent) === undefined ? sent : formatInvoiceNo(kind, next);

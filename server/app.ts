@@ -10,6 +10,7 @@ import { registerWrites } from './api_writes';
 import { registerAuth } from './auth';
 import { endStalledBodies } from './body_watch';
 import { readConfig, type ServerConfig } from './config';
+import { capConnectionsPerAddress } from './connection_cap';
 import { isEmpty, openDatabase, type Db } from './db';
 import { registerGeocoder } from './geocoder';
 import { discPng } from './images';
@@ -24,6 +25,8 @@ export interface BuildOptions extends Partial<ServerConfig> {
   seedToday?: Date;
   /** Where the log lines go (tests read them); standard output otherwise. */
   logStream?: { write(line: string): void };
+  /** How often one address's closed connections may be logged; once a minute otherwise. */
+  capLogEveryMs?: number;
 }
 
 export const databaseFileName = 'kelvora.db';
@@ -73,7 +76,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   app.decorate('db', db);
   app.decorate('incomingDir', incomingDir);
-  endStalledBodies(app, config.bodyIdleMs);
+  capConnectionsPerAddress(app, config.connectionsPerAddress, options.capLogEveryMs);
+  endStalledBodies(app, { idleMs: config.bodyIdleMs, requestMs: config.requestTimeoutMs });
   // Lists run to megabytes (the large seed's products); phones on mobile data get them packed.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   app.addHook('onClose', async () => db.close());

@@ -240,7 +240,9 @@ describe('sign-in', () => {
         expect(flood.filter((r) => r.statusCode === 429)).toEqual([]);
         const refused = [...flood, rightOne].filter((r) => r.statusCode === 503);
         expect(refused.length).toBeGreaterThan(1);
-        expect(refused).toContain(rightOne);
+        // Its status, not the reply itself: a matcher that prints a whole reply reads the fake
+        // request's deprecated "connection".
+        expect(rightOne.statusCode).toBe(503);
         expect(new Set(refused.map((r) => r.json().message))).toEqual(
           new Set(['The server is busy; try again in a moment']),
         );

@@ -29,17 +29,37 @@ describe('the password hash cost', () => {
   });
 });
 
-describe('the body idle limit', () => {
+describe.each([
+  ['KELVORA_BODY_IDLE_MS', 'bodyIdleMs', 30_000],
+  ['KELVORA_REQUEST_TIMEOUT_MS', 'requestTimeoutMs', 120_000],
+] as const)('the time limit %s', (setting, key, fallback) => {
   it.each([
-    [undefined, 30_000],
+    [undefined, fallback],
     ['1', 1],
     ['2147483647', 2147483647],
-  ])('reads %s as %s', (setting, ms) => {
-    expect(readConfig({ KELVORA_BODY_IDLE_MS: setting }).bodyIdleMs).toBe(ms);
+  ])('reads %s as %s', (value, ms) => {
+    expect(readConfig({ [setting]: value })[key]).toBe(ms);
   });
 
-  it.each(['0', '2147483648', '-5', 'soon'])('refuses %s', (setting) => {
-    expect(() => readConfig({ KELVORA_BODY_IDLE_MS: setting })).toThrow(/KELVORA_BODY_IDLE_MS/);
+  // A timer runs at most 2^31 - 1 ms ahead.
+  it.each(['0', '2147483648', '-5', '1.5', 'soon'])('refuses %s', (value) => {
+    expect(() => readConfig({ [setting]: value })).toThrow(new RegExp(setting));
+  });
+});
+
+describe('the connections of one address', () => {
+  it.each([
+    [undefined, 256],
+    ['1', 1],
+    ['10000', 10000],
+  ])('reads %s as %s', (value, cap) => {
+    expect(readConfig({ KELVORA_CONNECTIONS_PER_ADDRESS: value }).connectionsPerAddress).toBe(cap);
+  });
+
+  it.each(['0', '-1', '2.5', 'many'])('refuses %s', (value) => {
+    expect(() => readConfig({ KELVORA_CONNECTIONS_PER_ADDRESS: value })).toThrow(
+      /KELVORA_CONNECTIONS_PER_ADDRESS/,
+    );
   });
 });
 

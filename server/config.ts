@@ -22,6 +22,12 @@
  *   KELVORA_UPLOAD_LIMIT_BYTES largest accepted upload                  default 10485760 (10 MiB)
  *   KELVORA_BODY_IDLE_MS     a request whose body sends nothing for this long is ended and its
  *                            connection closed                          default 30000 (30 s)
+ *   KELVORA_REQUEST_TIMEOUT_MS a request whose body is still coming this long after its head
+ *                            arrived is ended as a stalled one is; its reply's time is not counted
+ *                                                                       default 120000 (120 s)
+ *   KELVORA_CONNECTIONS_PER_ADDRESS a connection from a client address that already holds this
+ *                            many open ones is closed at once (logged at most once a minute per
+ *                            address)                                   default 256
  *   KELVORA_LOG_LEVEL        fatal | error | warn | info (info logs each request's method, URL
  *                            and status; headers and bodies are never logged)  default warn
  *   KELVORA_HASH_COST        scrypt's cost N for the passwords it hashes (the demo users it
@@ -53,6 +59,8 @@ export interface ServerConfig {
   geocoderDelayMs: number;
   uploadLimitBytes: number;
   bodyIdleMs: number;
+  requestTimeoutMs: number;
+  connectionsPerAddress: number;
   logLevel: string;
   hashCost: number;
 }
@@ -76,6 +84,16 @@ const defaultDemoPassword = 'demo1234';
 
 const longestTimerMs = 2 ** 31 - 1;
 
+/** A limit in milliseconds that a timer watches: from 1 ms to the longest a timer runs. */
+function timeSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  // A timer runs at most this far ahead; a longer one would fire at once, over and over.
+  if (value === 0 || value > longestTimerMs) {
+    throw new Error(`${name} must be from 1 to ${longestTimerMs}`);
+  }
+  return value;
+}
+
 /** scrypt's usual interactive-login cost, the most it takes within Node's default memory cap. */
 export const defaultHashCost = 16384;
 
@@ -92,10 +110,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (seed !== 'demo' && seed !== 'large') {
     throw new Error(`KELVORA_SEED must be "demo" or "large", got "${seed}"`);
   }
-  const bodyIdleMs = intSetting(env, 'KELVORA_BODY_IDLE_MS', 30_000);
-  // A timer runs at most this far ahead; a longer one would fire at once, over and over.
-  if (bodyIdleMs === 0 || bodyIdleMs > longestTimerMs) {
-    throw new Error(`KELVORA_BODY_IDLE_MS must be from 1 to ${longestTimerMs}`);
+  const bodyIdleMs = timeSetting(env, 'KELVORA_BODY_IDLE_MS', 30_000);
+  const requestTimeoutMs = timeSetting(env, 'KELVORA_REQUEST_TIMEOUT_MS', 120_000);
+  const connectionsPerAddress = intSetting(env, 'KELVORA_CONNECTIONS_PER_ADDRESS', 256);
+  // None at all would close every connection.
+  if (connectionsPerAddress === 0) {
+    throw new Error('KELVORA_CONNECTIONS_PER_ADDRESS must be 1 or more');
   }
   const logLevel = textSetting(env, 'KELVORA_LOG_LEVEL', 'warn');
   if (!['fatal', 'error', 'warn', 'info'].includes(logLevel)) {
@@ -129,6 +149,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     geocoderDelayMs: intSetting(env, 'KELVORA_GEOCODER_DELAY_MS', 0),
     uploadLimitBytes: intSetting(env, 'KELVORA_UPLOAD_LIMIT_BYTES', 10 * 1024 * 1024),
     bodyIdleMs,
+    requestTimeoutMs,
+    connectionsPerAddress,
     logLevel,
     hashCost,
   };

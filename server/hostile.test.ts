@@ -574,8 +574,9 @@ describe('broken multipart bodies', () => {
   );
 });
 
-describe('bodies that stop coming or are cut off', () => {
+describe('bodies that stop coming, trickle or are cut off', () => {
   const idleMs = 400;
+  const requestMs = 2000;
   let logged: Record<string, unknown>[];
   let open: TestServer;
   let port: number;
@@ -584,8 +585,14 @@ describe('bodies that stop coming or are cut off', () => {
     logged = [];
     open = await startTestServer({
       bodyIdleMs: idleMs,
+      requestTimeoutMs: requestMs,
       logLevel: 'warn',
       logStream: { write: (line) => logged.push(JSON.parse(line)) },
+    });
+    // A reply that takes as long to work out as a whole request may take to arrive.
+    open.app.post('/api/v1/slowReply', async () => {
+      await pause(requestMs);
+      return { success: true };
     });
     staffToken = await open.signIn('s');
     await open.app.listen({ port: 0, host: '127.0.0.1' });
@@ -647,6 +654,50 @@ describe('bodies that stop coming or are cut off', () => {
     },
   );
 
+  it.each(bodies)(
+    'ends a %s whose body trickles past the request limit, with one warning and no file left',
+    async (_name, endpoint, contentType, body) => {
+      logged.length = 0;
+      const visits = open.count('visits');
+      const headAt = performance.now();
+      const request = connect(endpoint, contentType, body.length);
+      // Half of it at once (the photo's file is then being received), then a byte at a time,
+      // each well within the idle limit.
+      let sent = body.length / 2;
+      request.socket.write(body.subarray(0, sent));
+      const trickle = setInterval(() => request.socket.write(body.subarray(sent, ++sent)), 100);
+      if (endpoint === 'addVisit') await expect.poll(() => received().length).toBe(1);
+      const closedAfter =
+        (await Promise.race([request.closed, pause(requestMs + 3000).then(() => Infinity)])) -
+        headAt;
+      clearInterval(trickle);
+      request.socket.destroy();
+      expect(closedAfter).toBeGreaterThanOrEqual(requestMs - 50);
+      expect(closedAfter).toBeLessThan(requestMs + 1000);
+      await expect.poll(received).toEqual([]);
+      expect(warnings()).toEqual([
+        { level: 40, msg: 'Ended a request whose body was still coming after 2 s', err: undefined },
+      ]);
+      expect(open.count('visits')).toBe(visits);
+    },
+  );
+
+  it('sends a reply that takes longer than the request limit, once the body is in', async () => {
+    logged.length = 0;
+    const body = Buffer.from(JSON.stringify({ note: 'x'.repeat(50) }));
+    const headAt = performance.now();
+    const request = connect('slowReply', 'application/json', body.length);
+    // The body itself takes half the limit to arrive, its reply the whole limit.
+    for (let n = 0; n < 5; n++) {
+      request.socket.write(body.subarray((n * body.length) / 5, ((n + 1) * body.length) / 5));
+      await pause(requestMs / 10);
+    }
+    await request.closed;
+    expect(performance.now() - headAt).toBeGreaterThan(requestMs * 1.4);
+    expect(request.answer()).toMatch(/^HTTP\/1\.1 200 [^]*"success":true/);
+    expect(warnings()).toEqual([]);
+  });
+
   it('takes a slow body that keeps coming for longer than the idle limit', async () => {
     const { payload, contentType } = visitForm;
     const request = connect('addVisit', contentType, payload.length);
@@ -695,6 +746,90 @@ describe('bodies that stop coming or are cut off', () => {
       { level: 40, msg: 'The client hung up during a form: aborted', err: undefined },
     ]);
     await expect.poll(received).toEqual([]);
+  });
+});
+
+describe('many connections from one address', () => {
+  const cap = 3;
+  const logEveryMs = 1500;
+  let logged: { level: number; msg: string }[];
+  let capped: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    logged = [];
+    capped = await startTestServer({
+      connectionsPerAddress: cap,
+      capLogEveryMs: logEveryMs,
+      logLevel: 'warn',
+      logStream: { write: (line) => logged.push(JSON.parse(line)) },
+    });
+    await capped.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (capped.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => capped.close());
+
+  const held: net.Socket[] = [];
+  afterAll(() => held.forEach((socket) => socket.destroy()));
+
+  /**
+   * A connection from `from` that asks for the avatar and stays open: answers the reply's status
+   * line, or undefined when the server closed it without a word, and when that was.
+   */
+  async function ask(from: string): Promise<{ status?: string; closedAfter?: number }> {
+    const openedAt = performance.now();
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+    held.push(socket);
+    socket.on('error', () => {});
+    socket.write('GET /avatar.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    return new Promise((done) => {
+      socket.once('data', (chunk: Buffer) => done({ status: chunk.toString().split('\r\n')[0] }));
+      socket.once('close', () => done({ closedAfter: performance.now() - openedAt }));
+    });
+  }
+  const answered = { status: 'HTTP/1.1 200 OK' };
+  const warnings = () => logged.filter(({ level }) => level >= 40).map(({ msg }) => msg);
+  const told = (from: string) => `Closing the connections from ${from} past its ${cap} open ones`;
+
+  it("closes at once a connection past its address's cap, and no other address's", async () => {
+    logged.length = 0;
+    for (let n = 0; n < cap; n++) expect(await ask('127.0.0.2')).toEqual(answered);
+    const refused = await ask('127.0.0.2');
+    expect(refused.status).toBeUndefined();
+    expect(refused.closedAfter).toBeLessThan(500);
+    for (let n = 0; n < cap; n++) expect(await ask('127.0.0.3')).toEqual(answered);
+    // One closed by its client makes room for the next.
+    held.find((socket) => socket.localAddress === '127.0.0.2')!.destroy();
+    await expect.poll(() => ask('127.0.0.2')).toEqual(answered);
+    expect(warnings()).toEqual([told('127.0.0.2')]);
+  });
+
+  it('tells each address past its cap once, then at most once a while with how many more', async () => {
+    const linesOf = (from: string) =>
+      warnings().filter((msg) => msg.includes(`from ${from} `) || msg.includes(`from ${from},`));
+    const more = (count: number) =>
+      `Closed ${count} more connection${count === 1 ? '' : 's'} from 127.0.0.4, past its ${cap} open ones`;
+    for (const from of ['127.0.0.4', '127.0.0.5']) {
+      for (let n = 0; n < cap; n++) expect(await ask(from)).toEqual(answered);
+    }
+    for (let n = 0; n < 5; n++) expect((await ask('127.0.0.4')).status).toBeUndefined();
+    expect((await ask('127.0.0.5')).status).toBeUndefined();
+    expect([linesOf('127.0.0.4'), linesOf('127.0.0.5')]).toEqual([
+      [told('127.0.0.4')],
+      [told('127.0.0.5')],
+    ]);
+    // A while later, those closed since are told in one line; an address with none is not.
+    await pause(logEveryMs + 300);
+    expect([linesOf('127.0.0.4'), linesOf('127.0.0.5')]).toEqual([
+      [told('127.0.0.4'), more(4)],
+      [told('127.0.0.5')],
+    ]);
+    expect((await ask('127.0.0.4')).status).toBeUndefined();
+    await pause(logEveryMs + 300);
+    expect(linesOf('127.0.0.4')).toEqual([told('127.0.0.4'), more(4), more(1)]);
+    // Once a while has passed without any, the next is told at once again.
+    await pause(logEveryMs + 300);
+    expect((await ask('127.0.0.4')).status).toBeUndefined();
+    expect(linesOf('127.0.0.4')).toEqual([told('127.0.0.4'), more(4), more(1), told('127.0.0.4')]);
   });
 });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { endedForStall } from './body_watch';
+import { endedForItsBody } from './body_watch';
 import { pictureHeader, type ImageKind, type PictureSize, type ReadAt } from './images';
 import { HttpError } from './validate';
 
@@ -170,9 +170,9 @@ async function readForm(request: FastifyRequest, options: FormOptions): Promise<
     if (request.raw.destroyed) {
       // The connection ended before the form was read, so nobody waits for the answer: a client
       // that closes drops what of its body the server had not yet read, sent whole or not. A
-      // stall has been logged where it was ended; a hang-up is the client's own doing: one line,
-      // no stack.
-      if (endedForStall(request.raw)) throw new HttpError(408, 'The form stopped arriving');
+      // body ended for its stall or its time has been logged where it was ended; a hang-up is
+      // the client's own doing: one line, no stack.
+      if (endedForItsBody(request.raw)) throw new HttpError(408, 'The form did not arrive in time');
       request.log.warn(`The client hung up during a form: ${(error as Error).message}`);
       throw new HttpError(400, 'The form was cut off');
     }

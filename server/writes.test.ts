@@ -337,7 +337,13 @@ describe('forms with photos', () => {
   const otherDisc = '/dev/shm';
   const onOtherDisc =
     fs.existsSync(otherDisc) && fs.statSync(otherDisc).dev !== fs.statSync(os.tmpdir()).dev;
-  it.runIf(onOtherDisc)('stores a photo when the uploads folder is on another disc', async () => {
+  it('stores a photo when the uploads folder is on another disc', async ({ skip }) => {
+    if (!onOtherDisc) {
+      const why = `${otherDisc} is no file system of its own here`;
+      // Also on the console, which a run without the verbose reporter shows.
+      console.warn(`Skipped the upload across file systems: ${why}`);
+      skip(why);
+    }
     const pictures = fs.mkdtempSync(path.join(otherDisc, 'kelvora-test-uploads-'));
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
     fs.symlinkSync(pictures, path.join(dataDir, 'uploads'));
@@ -836,8 +842,10 @@ describe('invoice numbers', () => {
     ['order', 'no number', () => '', 'next'],
     ['order', 'the text null', () => 'null', 'next'],
     ['order', 'a number beyond the next', numberAfter, 'refused'],
+    ['order', 'a number before the first issued', () => 'SO-000000', 'refused'],
     ['sale', 'no number', () => '', 'next'],
     ['sale', 'a number beyond the next', numberAfter, 'refused'],
+    ['sale', 'a number before the first issued', () => 'SI-000000', 'refused'],
   ])('an invoice of kind %s sent with %s', async (kind, _case, sent, outcome) => {
     const next = await nextNumber(kind);
     const before = server.count('sale_masters');

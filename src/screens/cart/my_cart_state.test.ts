@@ -320,7 +320,7 @@ describe('the cart', () => {
 
   it('takes a fresh invoice number after a refusal, so the next tap saves', async () => {
     const numbers = ['SO-000081', 'SO-000082'];
-    const taken = 'The invoice number SO-000081 is already used';
+    const refused = 'The invoice number SO-000081 is not one this system issued';
     const { state, errors, bodies, requests, goHome } = await setUp(
       [line('1', '1', '1.0', '1.0')],
       {
@@ -328,14 +328,14 @@ describe('the cart', () => {
         addOrder: vi.fn(async (body: string) => {
           bodies.push(body);
           return JSON.parse(body).orders.invoiceNo === 'SO-000081'
-            ? { success: false, message: taken }
+            ? { success: false, message: refused }
             : { success: true, message: 'Order placed' };
         }),
       },
     );
     await vi.waitFor(() => expect(state.invoiceNo).toBe('SO-000081'));
     await Promise.all([state.addOrder(), state.addOrder()]);
-    expect(errors).toEqual([taken]);
+    expect(errors).toEqual([refused]);
     expect([state.invoiceNo, state.isOrdering, goHome.mock.calls.length]).toEqual([
       'SO-000082',
       false,

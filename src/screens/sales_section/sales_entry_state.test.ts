@@ -422,14 +422,14 @@ describe('the sale form', () => {
 
   it('shows a fresh invoice number after a refusal, so the next tap saves', async () => {
     const numbers = ['SI-000081', 'SI-000082'];
-    const taken = 'The invoice number SI-000081 is already used';
+    const refused = 'The invoice number SI-000081 is not one this system issued';
     const { state, errors, bodies, invoices, requests } = await opened({
       saleInvoice: vi.fn(async () => numbers.shift() ?? ''),
       addSales: vi.fn(async (body: string) => {
         const sale = JSON.parse(body);
         bodies.push(sale);
         return sale.sales.invoiceNo === 'SI-000081'
-          ? { success: false, message: taken }
+          ? { success: false, message: refused }
           : { success: true, message: 'Sale saved', salesId: 78 };
       }),
     });
@@ -437,7 +437,7 @@ describe('the sale form', () => {
     state.chooseCustomer(shop);
     await withLine(state, '100');
     await Promise.all([state.tapSale(), state.tapSale()]);
-    expect(errors).toEqual([taken]);
+    expect(errors).toEqual([refused]);
     expect([state.invoiceNo, state.isSaving, state.cart.length]).toEqual(['SI-000082', false, 1]);
     await state.tapSale();
     expect(requests.addSales).toHaveBeenCalledTimes(2);
