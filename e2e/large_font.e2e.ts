@@ -180,6 +180,8 @@ const forms = [
     parts: ['Invoice', 'Customer Information', 'Product Information', '💸 Amount Details'],
     oneLine: [],
   },
+  { screen: 'Sales Record', parts: ['Search'], oneLine: ['Show Report'] },
+  { screen: 'Order Record', parts: ['Search'], oneLine: ['Show Report'] },
 ];
 
 for (const { width, height } of screens) {

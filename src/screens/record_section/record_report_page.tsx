@@ -313,9 +313,12 @@ function SearchPanel({
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(4) }}>
         <ButtonBase
           onClick={() => void state.showReport()}
+          // Grows past its size when its label needs more at the phone's font size.
           style={{
-            width: w(look.buttonWidth),
-            height: h(25),
+            minWidth: w(look.buttonWidth),
+            minHeight: h(25),
+            padding: '0 4px',
+            whiteSpace: 'nowrap',
             borderRadius: r(5),
             background: look.button,
             color: '#FFFFFF',
