@@ -49,14 +49,26 @@ function restricted(patterns) {
   return { 'no-restricted-imports': ['error', { patterns: [...patterns, ...loadedOnUse] }] };
 }
 
+// The few files of a higher layer that a lower one may still use.
+const allowedAbove = {
+  // `Utils.showCustomDialog` opens its dialog in the shared dialog frame.
+  utils: { common_widget: ['dialog_frame'] },
+};
+
 const layerZones = Object.entries(lowerLayers).map(([layer, above]) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
   ignores: ['**/*.test.{ts,tsx}'],
   rules: restricted(
-    above.map((name) => ({
-      group: [`**/${name}/**`, `**/${name}`],
-      message: `${layer} must not import ${name}`,
-    })),
+    above.map((name) => {
+      const allowed = allowedAbove[layer]?.[name] ?? [];
+      return {
+        // A folder named as a whole would keep a file in it from being let through.
+        group: allowed.length
+          ? [`**/${name}/**`, ...allowed.map((file) => `!**/${name}/${file}`)]
+          : [`**/${name}/**`, `**/${name}`],
+        message: `${layer} must not import ${name}`,
+      };
+    }),
   ),
 }));
 

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
-import { appNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 import { useScreenScale } from '../platform/screen_scaler';
 
 /** How a dialog sits on the screen; sizes are design units. */
@@ -47,12 +47,4 @@ export function DialogFrame({
       {children}
     </Dialog>
   );
-}
-
-/**
- * A dialog around `content` that a tap outside does not close; the content closes it with
- * `useRoute().close(value)`, and the promise completes with that value.
- */
-export function showCustomDialog<T = unknown>(content: ReactNode): Promise<T | undefined> {
-  return appNavigator.showDialog<T>(<DialogFrame>{content}</DialogFrame>).result;
 }

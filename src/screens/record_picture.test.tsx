@@ -86,6 +86,19 @@ describe('a picture that cannot be loaded', () => {
   });
 });
 
+it('loads the photo of the visit a reused table row is drawn for next', () => {
+  const { rerender } = render(<VisitThumbnail path="uploads/visits/missing.png" />);
+  const row = within(screen.getAllByRole('button', { name: 'Show photo' }).at(-1)!.parentElement!);
+  fireEvent.error(row.getByAltText('Visit photo'));
+  expect(row.getByRole('img', { name: 'No photo' })).toBeInTheDocument();
+  rerender(<VisitThumbnail path="uploads/visits/visit_2.png" />);
+  expect(row.queryByRole('img', { name: 'No photo' })).toBeNull();
+  expect(row.getByAltText('Visit photo')).toHaveAttribute(
+    'src',
+    expect.stringMatching(/uploads\/visits\/visit_2\.png$/),
+  );
+});
+
 describe('the photo viewer', () => {
   /** Opens the viewer on a 4:3 photo: 15 units from each edge leave 330 by 660, so it fills the width. */
   function openPhoto() {
@@ -118,6 +131,8 @@ describe('the photo viewer', () => {
     const { photo, frame } = openPhoto();
     // 150 and 100 px from the frame's middle, towards its top left corner.
     for (let i = 0; i < 2; i++) fireEvent.wheel(frame, { deltaY: -100, clientX: 30, clientY: 245 });
+    // A sideways swipe on a touchpad leaves the zoom as it is.
+    fireEvent.wheel(frame, { deltaX: 100, deltaY: 0, clientX: 30, clientY: 245 });
     // Drawn 1.21 times as far from the middle, and moved back by the difference.
     const [x, y, zoom] = (photo.style.transform.match(/-?[\d.]+/g) ?? []).map(Number);
     expect([x, y, zoom].map((n) => n.toFixed(6))).toEqual(['31.500000', '21.000000', '1.210000']);

@@ -9,6 +9,9 @@ import { fitted, unzoomed, zoomedAbout, type Point, type Size, type View } from 
 
 const isShownPath = (path: string) => path.trim() !== '' && path.trim().toLowerCase() !== 'null';
 
+/** The side of a visit's thumbnail, in pixels; its table column is sized for it. */
+export const VISIT_THUMBNAIL_SIZE = 50;
+
 /** Room between the photo viewer and the screen's edges, in design units. */
 const VIEWER_INSET = 15;
 
@@ -131,6 +134,8 @@ function ZoomablePicture({ src, frame }: { src: string; frame: Size }) {
       // Until the picture is drawn the frame takes what it holds: nothing, or the broken picture.
       style={{ ...(natural && size), overflow: 'hidden', touchAction: 'none' }}
       onWheel={(event) => {
+        // A sideways swipe on a touchpad turns no wheel.
+        if (event.deltaY === 0) return;
         const at = fromMiddle(event);
         const step = event.deltaY < 0 ? 1.1 : 1 / 1.1;
         show(zoomedAbout(latest.current, latest.current.zoom * step, at, at, size));
@@ -174,12 +179,14 @@ function PhotoViewer({ src }: { src: string }) {
  * is none or it cannot be fetched; a tap shows it whole.
  */
 export function VisitThumbnail({ path }: { path: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(
-    isShownPath(path) ? 'loading' : 'failed',
-  );
+  // Kept by path: a table row drawn again for another visit loads that visit's photo afresh.
+  const [settled, setSettled] = useState<{ path: string; shown: boolean } | null>(null);
+  let state: 'loading' | 'shown' | 'failed' = 'loading';
+  if (!isShownPath(path)) state = 'failed';
+  else if (settled?.path === path) state = settled.shown ? 'shown' : 'failed';
   const src = `${siteBaseUrl}${path}`;
   if (state === 'failed') {
-    return <BrokenImageIcon aria-label="No photo" sx={{ fontSize: 30, color: '#F44336' }} />;
+    return <BrokenImageIcon titleAccess="No photo" sx={{ fontSize: 30, color: '#F44336' }} />;
   }
   return (
     <button
@@ -188,8 +195,8 @@ export function VisitThumbnail({ path }: { path: string }) {
       onClick={() => appNavigator.showDialog(<PhotoViewer src={src} />)}
       style={{
         position: 'relative',
-        width: 50,
-        height: 50,
+        width: VISIT_THUMBNAIL_SIZE,
+        height: VISIT_THUMBNAIL_SIZE,
         padding: 0,
         border: 0,
         background: 'none',
@@ -204,9 +211,15 @@ export function VisitThumbnail({ path }: { path: string }) {
       <img
         src={src}
         alt="Visit photo"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        style={{ width: 50, height: 50, objectFit: 'cover', borderRadius: 5, display: 'block' }}
+        onLoad={() => setSettled({ path, shown: true })}
+        onError={() => setSettled({ path, shown: false })}
+        style={{
+          width: VISIT_THUMBNAIL_SIZE,
+          height: VISIT_THUMBNAIL_SIZE,
+          objectFit: 'cover',
+          borderRadius: 5,
+          display: 'block',
+        }}
       />
     </button>
   );

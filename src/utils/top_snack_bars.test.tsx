@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotAppearance } from '../common_widget/circular_bouncing_dots';
-import { appNavigator, NavigatorHost } from '../platform/navigator';
+import { appNavigator, NavigatorHost, useRoute } from '../platform/navigator';
 import { CustomSnackBar } from './animation_snackbar';
 import { Utils } from './utils';
 
@@ -76,6 +76,22 @@ describe('the welcome toast and the bottom error bar', () => {
     after(1);
     expect(screen.queryByText('Trade License field is required')).toBeNull();
   });
+});
+
+it('closes the custom dialog only from its content, with the content’s value', async () => {
+  function Content() {
+    const route = useRoute();
+    return <button onClick={() => route.close('picked')}>Pick</button>;
+  }
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = Utils.showCustomDialog(<Content />);
+  });
+  const backdrop = document.querySelector('.MuiBackdrop-root');
+  act(() => (backdrop as HTMLElement).click());
+  expect(screen.getByText('Pick')).toBeInTheDocument();
+  act(() => screen.getByText('Pick').click());
+  await expect(result).resolves.toBe('picked');
 });
 
 describe('dotAppearance', () => {

@@ -2,6 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DialogFrame } from '../common_widget/dialog_frame';
 import { appNavigator, type OverlayEntry } from '../platform/navigator';
 import { useScreenScale } from '../platform/screen_scaler';
 import { curves } from './curves';
@@ -240,6 +241,14 @@ export class Utils {
     const entry: OverlayEntry = appNavigator.insertOverlay(
       <WelcomeToast title={title} onClose={() => entry.remove()} />,
     );
+  }
+
+  /**
+   * A dialog around `content` that a tap outside does not close; the content closes it with
+   * `useRoute().close(value)`, and the promise completes with that value.
+   */
+  static showCustomDialog<T = unknown>(content: ReactNode): Promise<T | undefined> {
+    return appNavigator.showDialog<T>(<DialogFrame>{content}</DialogFrame>).result;
   }
 
   static closeKeyBoard(): void {

@@ -26,9 +26,15 @@ import { AllTextStyle } from '../../utils/all_textstyle';
 import { AppColors } from '../../utils/app_colors';
 import { saveAttendance } from '../../utils/base_url';
 import { Utils } from '../../utils/utils';
-import { AttendanceEntryState, attendanceColumns } from './attendence_entry_state';
+import {
+  AttendanceEntryState,
+  attendanceColumns,
+  SELFIE_CELL_SIZE,
+} from './attendence_entry_state';
 
-const columns = attendanceColumns((imageName) => <AttendancePicture path={imageName} size={45} />);
+const columns = attendanceColumns((imageName) => (
+  <AttendancePicture path={imageName} size={SELFIE_CELL_SIZE} />
+));
 
 const attendanceLook = {
   headerBackground: AppColors.appColor,

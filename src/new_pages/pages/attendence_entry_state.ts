@@ -102,11 +102,19 @@ export function locationForTable(place: string, latitude: string, longitude: str
   return coordinates ? `${lat}, ${lon}` : 'Location unavailable';
 }
 
+/** The side of a selfie in its table cell, in pixels. */
+export const SELFIE_CELL_SIZE = 45;
+
 export function attendanceColumns(
   picture: (imageName: string) => ReactNode,
 ): TableColumn<AttendanceModel>[] {
   return [
-    { header: 'Image', text: () => '', render: (a) => picture(a.imageName), contentWidth: 45 },
+    {
+      header: 'Image',
+      text: () => '',
+      render: (a) => picture(a.imageName),
+      contentWidth: SELFIE_CELL_SIZE,
+    },
     { header: 'Date', text: (a) => displayDate(formatFrontEndDate, a.attendanceDate) },
     { header: 'Employee', text: (a) => a.employeeName },
     {

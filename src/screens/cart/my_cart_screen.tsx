@@ -8,7 +8,6 @@ import InputBase from '@mui/material/InputBase';
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BoxStore } from '../../box_store/box_store';
 import type { Product } from '../../box_store/product';
-import { showCustomDialog } from '../../common_widget/dialog_frame';
 import {
   BorderedField,
   FieldMessage,
@@ -181,7 +180,7 @@ const CartItemsHead = memo(function CartItemsHead({ onRemoveAll }: { onRemoveAll
       <span style={AllTextStyle.menuHeadTextStyle}>Cart Items</span>
       <Button
         color="error"
-        onClick={() => void showCustomDialog(<RemoveAllDialog onYes={onRemoveAll} />)}
+        onClick={() => void Utils.showCustomDialog(<RemoveAllDialog onYes={onRemoveAll} />)}
       >
         Remove All
       </Button>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { TableColumn } from '../../common_widget/table_columns';
 import type { JsonValue } from '../../models/record_reader';
 import type { VisitsModel } from '../../models/visits_model';
+import { VISIT_THUMBNAIL_SIZE } from '../record_picture';
 import { displayDate, formatFrontEndDate } from '../../utils/malaysia_time';
 import { sentText } from '../../utils/value_text';
 
@@ -23,7 +24,7 @@ const image = (picture: VisitPicture): TableColumn<VisitsModel> => ({
   header: 'Image',
   text: () => '',
   render: (v) => picture(sentText(v.imageName)),
-  contentWidth: 50,
+  contentWidth: VISIT_THUMBNAIL_SIZE,
 });
 
 export function visitEntryColumns(picture: VisitPicture): TableColumn<VisitsModel>[] {
