@@ -46,7 +46,8 @@ function makeRunFolders(): string {
   const [dataDir] = made;
   if (existsSync(otherDisc) && statSync(otherDisc).dev !== statSync(dataDir).dev) {
     for (const name of readdirSync(otherDisc).filter((n) => n.startsWith(picturesPrefix))) {
-      const pid = Number(name.slice(picturesPrefix.length).split('-')[0]);
+      // Only a name with a run's process id: older checkouts' folders have none.
+      const pid = Number(/^(\d+)-/.exec(name.slice(picturesPrefix.length))?.[1]);
       if (pid > 0 && !running(pid)) rmSync(join(otherDisc, name), { recursive: true, force: true });
     }
     made.push(mkdtempSync(join(otherDisc, `${picturesPrefix}${process.pid}-`)));

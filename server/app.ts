@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { registerLists } from './api_lists';
 import { registerWrites } from './api_writes';
 import { registerAuth } from './auth';
-import { endStalledBodies } from './body_watch';
+import { endStalledBodies, headersLimitMs } from './body_watch';
 import { readConfig, type ServerConfig } from './config';
 import { capConnectionsPerAddress } from './connection_cap';
 import { isEmpty, openDatabase, type Db } from './db';
@@ -73,6 +73,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     trustProxy: false,
+    // Stated, not left to Node's default: nothing else ends a head that trickles in.
+    http: { headersTimeout: headersLimitMs },
   });
   app.decorate('db', db);
   app.decorate('incomingDir', incomingDir);

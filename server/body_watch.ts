@@ -4,6 +4,9 @@ import type { FastifyInstance } from 'fastify';
 
 const endedHere = new WeakSet<IncomingMessage>();
 
+/** The longest a request's head may take to come, as Node's own default has it. */
+export const headersLimitMs = 60_000;
+
 /**
  * Whether the request was ended for how its body came (a stall, or past the time to receive it)
  * rather than by the client.
@@ -27,7 +30,8 @@ export interface BodyLimits {
  *
  * Node's own request limit is not used: it is looked at only every 30 s, ends nothing before its
  * 60 s headers limit, and answers 408 through the client-error handler, around the request's own
- * ending and its log.
+ * ending and its log. A request's head comes before this watch starts; Node's headers limit
+ * (`headersLimitMs`, set where the server is built) ends one that trickles.
  */
 export function endStalledBodies(app: FastifyInstance, { idleMs, requestMs }: BodyLimits): void {
   // Looked at thirty times per limit (each second at 30 s), so that a body is ended soon after

@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { FormSection } from '../../common_widget/form_kit';
+import { FieldMessage, FormSection } from '../../common_widget/form_kit';
 import { twoDecimals } from '../../utils/number_text';
-import { SaleField, SaleRow, SaleRowMessage, SaleRows } from './sale_form_parts';
+import { SaleField, SaleRow, SaleRows } from './sale_form_parts';
 import type { SalesEntryState } from './sales_entry_state';
 
 /** "Amount Details": the totals, discount, SST, transport cost, payment, and the two actions. */
@@ -30,7 +30,7 @@ export function SaleAmountsSection({ state }: { state: SalesEntryState }) {
             onChange={(t) => state.typeDiscount(t)}
           />
         </SaleRow>
-        <SaleRowMessage message={state.discountRefused} />
+        <FieldMessage message={state.discountRefused} />
         <SaleRow label="SST :  ">
           <SaleField
             label="SST percent"

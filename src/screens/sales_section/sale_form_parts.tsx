@@ -2,7 +2,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import {
   BorderedField,
   BoxedPicker,
-  FieldMessage,
   LabelledRow,
   LabelledRows,
 } from '../../common_widget/form_kit';
@@ -26,11 +25,6 @@ export function SaleRow({ label, children }: { label: string; children: ReactNod
       {children}
     </LabelledRow>
   );
-}
-
-/** A refusal under the fields of the row above it. */
-export function SaleRowMessage({ message }: { message: string | null }) {
-  return <FieldMessage message={message} />;
 }
 
 const valueText = { ...AllTextStyle.textValueStyle, color: '#424242' };
