@@ -160,10 +160,13 @@ export function FormButton({
 }
 
 /** A label above its control, as the customer form lays them out. */
+/** A form's field label: bold, 10 font units. */
+export const formLabelStyle = { fontWeight: 700, fontSize: 10 } as const;
+
 export function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
-      <span style={{ fontWeight: 700, fontSize: 10 }}>{label}</span>
+      <span style={formLabelStyle}>{label}</span>
       {children}
     </div>
   );

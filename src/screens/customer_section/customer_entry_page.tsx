@@ -27,6 +27,7 @@ import {
   topBars,
   FormCard,
   FormInput,
+  formLabelStyle,
   Labelled,
 } from '../field_form';
 import { customerEntryColumns, customerEntryRows } from './customer_columns';
@@ -46,7 +47,7 @@ const customerTableLook = {
 };
 
 /** A label before its field in the row, kept whole on one line. */
-const rowLabel = { fontWeight: 700, fontSize: 10, whiteSpace: 'nowrap', flexShrink: 0 } as const;
+const rowLabel = { ...formLabelStyle, whiteSpace: 'nowrap', flexShrink: 0 } as const;
 
 /** The table gives way to the placeholder until a fresh list has come. */
 function reloadFromEmpty(customers: CustomerListProvider): void {

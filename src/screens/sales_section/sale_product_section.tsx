@@ -88,6 +88,9 @@ export function SaleProductSection({
   );
 }
 
+/** The delete mark of a sale line, in pixels; its column is sized for it. */
+const DELETE_ICON_SIZE = 16;
+
 function saleCartColumns(
   removeLine: (index: number) => void,
 ): readonly TableColumn<SalesApiModelClass>[] {
@@ -102,7 +105,7 @@ function saleCartColumns(
     {
       header: 'Action',
       text: () => '',
-      contentWidth: 16,
+      contentWidth: DELETE_ICON_SIZE,
       render: (_, i) => (
         <IconButton
           aria-label={`Delete line ${i + 1}`}
@@ -110,7 +113,7 @@ function saleCartColumns(
           onClick={() => removeLine(i)}
           style={{ padding: 0 }}
         >
-          <DeleteIcon sx={{ fontSize: 16, color: '#F44336' }} />
+          <DeleteIcon sx={{ fontSize: DELETE_ICON_SIZE, color: '#F44336' }} />
         </IconButton>
       ),
     },
