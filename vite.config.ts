@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { invoiceAccountLineSetting } from './src/utils/invoice_account_setting';
-import { siteBaseFor } from './src/utils/site_base';
+import { invoiceAccountLineSetting } from './src/utils/invoice_account_setting.ts';
+import { siteBaseFor } from './src/utils/site_base.ts';
 
 // Settings fixed when the app is built (documented in the README).
 const backendHost = process.env.KELVORA_BACKEND_HOST ?? '127.0.0.1:8080';
@@ -35,6 +35,9 @@ export default defineConfig({
   build: {
     outDir: process.env.KELVORA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // The largest chunk is the PDF writer's (pdfmake and its embedded font, 840 kB), which loads
+    // only when a PDF is made: a notice means something has grown past it.
+    chunkSizeWarningLimit: 860,
     // Browser tests and benchmarks also drive the box store through its own small page.
     rollupOptions: {
       input: [

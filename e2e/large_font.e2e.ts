@@ -132,6 +132,74 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/__test__/down', { data: { down: false } });
 });
 
+/**
+ * How far the letters of the moving welcome line reach past the top or the bottom of the box
+ * that clips them, beyond the room a line keeps above and below its letters.
+ */
+function welcomeLineCut(page: Page): Promise<number> {
+  return page.getByLabel('Welcome to Kelvora Sales Management App').evaluate((box) => {
+    const frame = box.getBoundingClientRect();
+    return Math.max(
+      ...[...box.querySelectorAll('span')].map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const letters = range.getBoundingClientRect();
+        const room = 0.1 * Number.parseFloat(getComputedStyle(text).fontSize) + 0.5;
+        return Math.max(frame.top - letters.top, letters.bottom - frame.bottom) - room;
+      }),
+    );
+  });
+}
+
+for (const { width, height } of [...screens, { width: 412, height: 915 }]) {
+  test(`the sign-in is whole at every font size on a ${width} × ${height} screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    const form = page.getByRole('region', { name: 'Sign In Form' });
+    await expect(form).toBeVisible({ timeout: 10_000 });
+    const fields = form.locator('input');
+    const hintsInFieldFont = () =>
+      fields.evaluateAll((inputs) =>
+        inputs.map(
+          (input) =>
+            getComputedStyle(input, '::placeholder').fontSize === getComputedStyle(input).fontSize,
+        ),
+      );
+    // A field's label stands in the notch of its outline, over the field's padding but clear of
+    // its text.
+    const faults = async () => {
+      const labelsOverText = await fields.evaluateAll((inputs: HTMLInputElement[]) =>
+        inputs
+          .filter((input) => {
+            const label = input.labels?.[0]?.getBoundingClientRect();
+            const textTop =
+              input.getBoundingClientRect().top +
+              Number.parseFloat(getComputedStyle(input).paddingTop);
+            return label === undefined || label.bottom > textTop + 0.5;
+          })
+          .map((input) => `the label of ${input.type} is over its text`),
+      );
+      const overNotch = /^"(Username|Password)" overlaps field null$/;
+      return [...labelsOverText, ...(await layoutFaults(form)).filter((f) => !overNotch.test(f))];
+    };
+    for (const size of fontSizes) {
+      await setFontSize(page, size);
+      // The hints are fitted to their fields in the frame after the font changes.
+      await expect.poll(faults, `the form at ${size} px`).toEqual([]);
+      expect(await welcomeLineCut(page), `the welcome line at ${size} px`).toBeLessThanOrEqual(0);
+      // At the usual size both hints are drawn in their field's own font.
+      if (size === 16) expect(await hintsInFieldFont()).toEqual([true, true]);
+    }
+
+    // A hint fitted to a large font still gives way to what is typed, and comes back whole.
+    await page.getByLabel('Password', { exact: true }).fill('secret');
+    await page.getByLabel('Password', { exact: true }).fill('');
+    await expect.poll(faults).toEqual([]);
+  });
+}
+
 for (const { width, height } of screens) {
   test(`the cart's summary is whole at every font size on a ${width} × ${height} screen`, async ({
     page,

@@ -15,6 +15,7 @@ import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { sendWithoutSession } from '../api_services/session_request';
 import { BoxStore } from '../box_store/box_store';
+import { fittedHintStyle, useFittedHint } from '../common_widget/fitted_hint';
 import { HttpFailure } from '../platform/http_transport';
 import { log } from '../platform/logger';
 import { getLoginStore } from '../platform/login_store';
@@ -34,6 +35,17 @@ import {
 } from './login_session';
 
 const DARK_TEAL = '#004D40';
+
+// The fields' icons keep their size at a large font, which leaves the hints room to grow.
+const iconSize = { fontSize: 24 };
+
+// The toolkit places a field's floating label and its text in pixels made for a 16 px font: in
+// ems, the label stays centred on the outline and the text clear under it at any font size.
+const fieldStyle = {
+  ...fittedHintStyle,
+  '& .MuiInputLabel-shrink': { transform: 'translate(14px, -0.5625em) scale(0.75)' },
+  '& .MuiInputBase-input': { paddingTop: '0.53125em', paddingBottom: '0.53125em' },
+};
 const WELCOME_LINE = 'Welcome to Kelvora Sales Management App';
 
 /** The maker's name in the footer and the page it links to (a build setting). */
@@ -72,7 +84,15 @@ function WelcomeMarquee() {
   return (
     <div
       aria-label={WELCOME_LINE}
-      style={{ width: w(300), height: h(30), overflow: 'hidden', margin: '0 auto' }}
+      // A flex box, so that no line of the page's own font sets where the text's line sits.
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: w(300),
+        height: h(30),
+        overflow: 'hidden',
+        margin: '0 auto',
+      }}
     >
       <div
         aria-hidden
@@ -101,6 +121,8 @@ export function LogInPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const userNameHint = useFittedHint();
+  const passwordHint = useFittedHint();
 
   async function fetchLogin(): Promise<void> {
     const form = new FormData();
@@ -217,7 +239,8 @@ export function LogInPage() {
             />
           </div>
           <WelcomeMarquee />
-          <div
+          <section
+            aria-labelledby="sign-in-form"
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -230,6 +253,7 @@ export function LogInPage() {
             }}
           >
             <h2
+              id="sign-in-form"
               style={{
                 margin: 0,
                 color: DARK_TEAL,
@@ -247,11 +271,13 @@ export function LogInPage() {
               onChange={(event) => setUserName(event.target.value)}
               autoComplete="username"
               size="small"
+              sx={fieldStyle}
               slotProps={{
+                htmlInput: { ref: userNameHint },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
-                      <PersonIcon />
+                      <PersonIcon sx={iconSize} />
                     </InputAdornment>
                   ),
                 },
@@ -265,11 +291,13 @@ export function LogInPage() {
               onChange={(event) => setPassword(event.target.value)}
               autoComplete="current-password"
               size="small"
+              sx={fieldStyle}
               slotProps={{
+                htmlInput: { ref: passwordHint },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
-                      <LockIcon />
+                      <LockIcon sx={iconSize} />
                     </InputAdornment>
                   ),
                   endAdornment: (
@@ -279,7 +307,11 @@ export function LogInPage() {
                         onClick={() => setPasswordHidden((hidden) => !hidden)}
                         edge="end"
                       >
-                        {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                        {passwordHidden ? (
+                          <VisibilityOffIcon sx={iconSize} />
+                        ) : (
+                          <VisibilityIcon sx={iconSize} />
+                        )}
                       </IconButton>
                     </InputAdornment>
                   ),
@@ -323,7 +355,7 @@ export function LogInPage() {
                 'LOG IN'
               )}
             </Button>
-          </div>
+          </section>
         </form>
         <footer style={{ ...bar, fontSize: 13, whiteSpace: 'pre-wrap' }}>
           {'Developed by  '}

@@ -113,9 +113,34 @@ export function ChoicePicker<T>({
 }
 
 /**
- * A form's button (SAVE, Show Report): a white ring in place of its label while busy. It grows
- * past its size when its label needs more at the phone's font size.
+ * A form button's look: white letters on its colour, growing past its size when its label needs
+ * more at the phone's font size rather than breaking onto a second line.
  */
+export function formButtonLook({
+  background,
+  width,
+  height,
+  radius,
+}: {
+  background: string;
+  width: number | string;
+  height: number;
+  radius: number;
+}): CSSProperties {
+  return {
+    minWidth: width,
+    minHeight: height,
+    padding: '0 4px',
+    whiteSpace: 'nowrap',
+    background,
+    borderRadius: radius,
+    color: '#FFFFFF',
+    fontWeight: 500,
+    letterSpacing: 1,
+  };
+}
+
+/** A form's button (SAVE, Show Report): a white ring in place of its label while busy. */
 export function FormButton({
   busy,
   onTap,
@@ -138,16 +163,8 @@ export function FormButton({
       aria-label={typeof label === 'string' ? label : undefined}
       onClick={onTap}
       style={{
-        minWidth: width,
-        minHeight: height,
-        padding: '0 4px',
-        whiteSpace: 'nowrap',
-        background,
+        ...formButtonLook({ background, width, height, radius: 5 }),
         border: 0,
-        borderRadius: 5,
-        color: '#FFFFFF',
-        fontWeight: 500,
-        letterSpacing: 1,
         display: 'grid',
         placeItems: 'center',
         cursor: 'pointer',
@@ -159,10 +176,10 @@ export function FormButton({
   );
 }
 
-/** A label above its control, as the customer form lays them out. */
 /** A form's field label: bold, 10 font units. */
 export const formLabelStyle = { fontWeight: 700, fontSize: 10 } as const;
 
+/** A label above its control, as the customer form lays them out. */
 export function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>

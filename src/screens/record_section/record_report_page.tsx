@@ -48,6 +48,7 @@ import {
   userPicker,
   type ReportPicker,
 } from './record_pickers';
+import { formButtonLook } from '../field_form';
 import { RecordReportState, type PickerName } from './record_report_state';
 import { RecordTable, type RecordTableProps } from './record_table';
 import { recordTypes, tableOfMode, type ReportKind } from './record_searches';
@@ -313,18 +314,12 @@ function SearchPanel({
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(4) }}>
         <ButtonBase
           onClick={() => void state.showReport()}
-          // Grows past its size when its label needs more at the phone's font size.
-          style={{
-            minWidth: w(look.buttonWidth),
-            minHeight: h(25),
-            padding: '0 4px',
-            whiteSpace: 'nowrap',
-            borderRadius: r(5),
+          style={formButtonLook({
             background: look.button,
-            color: '#FFFFFF',
-            fontWeight: 500,
-            letterSpacing: 1,
-          }}
+            width: w(look.buttonWidth),
+            height: h(25),
+            radius: r(5),
+          })}
         >
           Show Report
         </ButtonBase>
