@@ -756,6 +756,26 @@ describe('bodies that stop coming, trickle or are cut off', () => {
     expect(warnings().filter(({ level }) => (level as number) > 40)).toEqual([]);
   });
 
+  it('answers an upload past the size limit 413, told as too large and not as a hang-up', async () => {
+    logged.length = 0;
+    const visits = open.count('visits');
+    const picture = Buffer.concat([jpegOfSize(64, 64), Buffer.alloc(11 * 1024 * 1024)]);
+    const { payload, contentType } = multipartBody(
+      withData('visit', visitData(), image(picture, 'visit_image.jpg')),
+    );
+    const request = connect('/api/v1/addVisit', contentType, payload.length);
+    request.socket.write(payload);
+    await request.closed;
+    expect(request.answer()).toMatch(
+      /^HTTP\/1\.1 413 [^]*"message":"The upload is larger than 10 MB"/,
+    );
+    expect(warnings()).toEqual([
+      { level: 40, msg: 'Refused an upload past the size limit', err: undefined },
+    ]);
+    await expect.poll(received).toEqual([]);
+    expect(open.count('visits')).toBe(visits);
+  });
+
   it('logs a client that hangs up during an upload as one warning line, without a stack', async () => {
     logged.length = 0;
     const { payload, contentType } = visitForm;
