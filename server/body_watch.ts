@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import net from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 const endedHere = new WeakSet<IncomingMessage>();
+/** Where the end of each watched request is told: its own log once Fastify has made one. */
+const tellers = new WeakMap<IncomingMessage, FastifyBaseLogger>();
 
 /** The longest a request's head may take to come, as Node's own default has it. */
 export const headersLimitMs = 60_000;
@@ -32,24 +33,29 @@ export interface BodyLimits {
  * 60 s headers limit, and answers 408 through the client-error handler, around the request's own
  * ending and its log. A request's head comes before this watch starts; Node's headers limit
  * (`headersLimitMs`, set where the server is built) ends one that trickles.
+ *
+ * The watch starts from the HTTP server's own request event rather than from a hook: Fastify
+ * answers some requests before any hook runs (an address that does not decode), and their bodies
+ * come all the same. Requests made inside the process raise no such event, and have their whole
+ * body at hand and no connection to hold.
  */
 export function endStalledBodies(app: FastifyInstance, { idleMs, requestMs }: BodyLimits): void {
   // Looked at thirty times per limit (each second at 30 s), so that a body is ended soon after
   // it reaches either.
   const everyMs = Math.max(1, Math.ceil(Math.min(idleMs, requestMs) / 30));
-  app.addHook('onRequest', async (request) => {
-    const { raw } = request;
+  // Ahead of Fastify's own listener, so that the watch is there when its hooks run.
+  app.server.prependListener('request', (raw) => {
     const { socket, headers } = raw;
     const hasBody =
       headers['transfer-encoding'] !== undefined || Number(headers['content-length']) > 0;
-    // A request made inside the process has its whole body at hand and no connection to hold.
-    if (!hasBody || !(socket instanceof net.Socket)) return;
+    if (!hasBody) return;
+    tellers.set(raw, app.log);
     const headAt = performance.now();
     let received = socket.bytesRead;
     let quietSince = headAt;
     const end = (why: string) => {
       clearInterval(watch);
-      request.log.warn(`Ended a request whose body ${why}`);
+      tellers.get(raw)!.warn(`Ended a request whose body ${why}`);
       endedHere.add(raw);
       // Closed as a client's hang-up closes it, so that the request ends the same way.
       socket.destroy();
@@ -70,5 +76,9 @@ export function endStalledBodies(app: FastifyInstance, { idleMs, requestMs }: Bo
       }
     }, everyMs);
     watch.unref();
+  });
+  // A request that reaches the hooks is told with its id.
+  app.addHook('onRequest', async (request) => {
+    if (tellers.has(request.raw)) tellers.set(request.raw, request.log);
   });
 }

@@ -607,20 +607,42 @@ describe('bodies that stop coming, trickle or are cut off', () => {
       image(Buffer.concat([jpegOfSize(64, 64), Buffer.alloc(200_000)])),
     ),
   );
-  const bodies: [name: string, endpoint: string, contentType: string, body: Buffer][] = [
-    ['visit with a photo', 'addVisit', visitForm.contentType, visitForm.payload],
-    ['JSON order', 'addOrder', 'application/json', Buffer.from(JSON.stringify(order()))],
+  const orderBody = Buffer.from(JSON.stringify(order()));
+  const signInForm = multipartBody([
+    { name: 'username', value: 's' },
+    { name: 'password', value: 'demo1234' },
+  ]);
+  const bodies: [name: string, path: string, contentType: string, body: Buffer][] = [
+    ['visit with a photo', '/api/v1/addVisit', visitForm.contentType, visitForm.payload],
+    ['JSON order', '/api/v1/addOrder', 'application/json', orderBody],
+    // Answered 400 before any hook runs, as their addresses do not decode; the bodies still come.
+    ['JSON order to /%zz', '/%zz', 'application/json', orderBody],
+    ['sign-in to /api/v1/login%ZZ', '/api/v1/login%ZZ', signInForm.contentType, signInForm.payload],
+    [
+      'visit with a photo to /uploads/%E0%A4%A',
+      '/uploads/%E0%A4%A',
+      visitForm.contentType,
+      visitForm.payload,
+    ],
   ];
 
-  /** A request on a connection of its own, its body sent as the caller says. */
-  function connect(endpoint: string, contentType: string, length: number) {
+  /**
+   * A request on a connection of its own, its body sent as the caller says. A client that keeps
+   * its connection alive holds it after an early reply, while its body comes.
+   */
+  function connect(
+    path: string,
+    contentType: string,
+    length: number,
+    connection: 'close' | 'keep-alive' = 'close',
+  ) {
     const socket = net.connect(port, '127.0.0.1');
     let answer = '';
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
     socket.on('error', () => {});
     const closed = new Promise<number>((done) => socket.on('close', () => done(performance.now())));
     socket.write(
-      `POST /api/v1/${endpoint} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: ${connection}\r\n` +
         `Authorization: Bearer ${staffToken}\r\nContent-Type: ${contentType}\r\n` +
         `Content-Length: ${length}\r\n\r\n`,
     );
@@ -634,10 +656,10 @@ describe('bodies that stop coming, trickle or are cut off', () => {
 
   it.each(bodies)(
     'ends a %s whose body stops coming, with one warning and no file left',
-    async (_name, endpoint, contentType, body) => {
+    async (_name, path, contentType, body) => {
       logged.length = 0;
       const visits = open.count('visits');
-      const request = connect(endpoint, contentType, body.length);
+      const request = connect(path, contentType, body.length, 'keep-alive');
       const sent = await new Promise<number>((done) =>
         request.socket.write(body.subarray(0, body.length - 100), () => done(performance.now())),
       );
@@ -656,17 +678,17 @@ describe('bodies that stop coming, trickle or are cut off', () => {
 
   it.each(bodies)(
     'ends a %s whose body trickles past the request limit, with one warning and no file left',
-    async (_name, endpoint, contentType, body) => {
+    async (_name, path, contentType, body) => {
       logged.length = 0;
       const visits = open.count('visits');
       const headAt = performance.now();
-      const request = connect(endpoint, contentType, body.length);
+      const request = connect(path, contentType, body.length, 'keep-alive');
       // Half of it at once (the photo's file is then being received), then a byte at a time,
       // each well within the idle limit.
       let sent = body.length / 2;
       request.socket.write(body.subarray(0, sent));
       const trickle = setInterval(() => request.socket.write(body.subarray(sent, ++sent)), 100);
-      if (endpoint === 'addVisit') await expect.poll(() => received().length).toBe(1);
+      if (path === '/api/v1/addVisit') await expect.poll(() => received().length).toBe(1);
       const closedAfter =
         (await Promise.race([request.closed, pause(requestMs + 3000).then(() => Infinity)])) -
         headAt;
@@ -686,7 +708,7 @@ describe('bodies that stop coming, trickle or are cut off', () => {
     logged.length = 0;
     const body = Buffer.from(JSON.stringify({ note: 'x'.repeat(50) }));
     const headAt = performance.now();
-    const request = connect('slowReply', 'application/json', body.length);
+    const request = connect('/api/v1/slowReply', 'application/json', body.length);
     // The body itself takes half the limit to arrive, its reply the whole limit.
     for (let n = 0; n < 5; n++) {
       request.socket.write(body.subarray((n * body.length) / 5, ((n + 1) * body.length) / 5));
@@ -700,7 +722,7 @@ describe('bodies that stop coming, trickle or are cut off', () => {
 
   it('takes a slow body that keeps coming for longer than the idle limit', async () => {
     const { payload, contentType } = visitForm;
-    const request = connect('addVisit', contentType, payload.length);
+    const request = connect('/api/v1/addVisit', contentType, payload.length);
     const pieces = 6;
     for (let n = 0; n < pieces; n++) {
       request.socket.write(
@@ -719,7 +741,7 @@ describe('bodies that stop coming, trickle or are cut off', () => {
     const uploads = 20;
     await Promise.all(
       Array.from({ length: uploads }, async () => {
-        const request = connect('addVisit', contentType, payload.length);
+        const request = connect('/api/v1/addVisit', contentType, payload.length);
         // The whole body, then the connection closed: the server stores while its client is gone.
         request.socket.end(payload);
         await request.closed;
@@ -734,10 +756,30 @@ describe('bodies that stop coming, trickle or are cut off', () => {
     expect(warnings().filter(({ level }) => (level as number) > 40)).toEqual([]);
   });
 
+  it('answers an upload past the size limit 413, told as too large and not as a hang-up', async () => {
+    logged.length = 0;
+    const visits = open.count('visits');
+    const picture = Buffer.concat([jpegOfSize(64, 64), Buffer.alloc(11 * 1024 * 1024)]);
+    const { payload, contentType } = multipartBody(
+      withData('visit', visitData(), image(picture, 'visit_image.jpg')),
+    );
+    const request = connect('/api/v1/addVisit', contentType, payload.length);
+    request.socket.write(payload);
+    await request.closed;
+    expect(request.answer()).toMatch(
+      /^HTTP\/1\.1 413 [^]*"message":"The upload is larger than 10 MB"/,
+    );
+    expect(warnings()).toEqual([
+      { level: 40, msg: 'Refused an upload past the size limit', err: undefined },
+    ]);
+    await expect.poll(received).toEqual([]);
+    expect(open.count('visits')).toBe(visits);
+  });
+
   it('logs a client that hangs up during an upload as one warning line, without a stack', async () => {
     logged.length = 0;
     const { payload, contentType } = visitForm;
-    const request = connect('addVisit', contentType, payload.length);
+    const request = connect('/api/v1/addVisit', contentType, payload.length);
     request.socket.write(payload.subarray(0, payload.length / 2));
     await expect.poll(() => received().length).toBe(1);
     request.socket.destroy();

@@ -167,14 +167,23 @@ async function readForm(request: FastifyRequest, options: FormOptions): Promise<
     if (typeof code === 'string' && code in limitMessages) {
       throw new HttpError(400, limitMessages[code]);
     }
-    if (request.raw.destroyed) {
+    const { raw } = request;
+    // Node marks a request destroyed also once its body has been read to the end; only one
+    // destroyed before that lost its connection.
+    if (raw.destroyed && !raw.readableEnded) {
       // The connection ended before the form was read, so nobody waits for the answer: a client
       // that closes drops what of its body the server had not yet read, sent whole or not. A
       // body ended for its stall or its time has been logged where it was ended; a hang-up is
       // the client's own doing: one line, no stack.
-      if (endedForItsBody(request.raw)) throw new HttpError(408, 'The form did not arrive in time');
+      if (endedForItsBody(raw)) throw new HttpError(408, 'The form did not arrive in time');
       request.log.warn(`The client hung up during a form: ${(error as Error).message}`);
       throw new HttpError(400, 'The form was cut off');
+    }
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      // Answered 413 with the limit where errors are answered; one line, as a phone whose
+      // pictures keep coming too large is worth knowing of.
+      request.log.warn('Refused an upload past the size limit');
+      throw error;
     }
     if (isBrokenBody(error)) {
       // The sender's fault, not ours: one line, no stack.
