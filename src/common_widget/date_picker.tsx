@@ -1,5 +1,6 @@
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { dateCalendarClasses } from '@mui/x-date-pickers/DateCalendar';
+import { datePickerToolbarClasses } from '@mui/x-date-pickers/DatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { pickersCalendarHeaderClasses } from '@mui/x-date-pickers/PickersCalendarHeader';
@@ -53,6 +54,10 @@ class MalaysiaDateAdapter extends AdapterDateFns {
  * so that a tap always reaches them.
  */
 const calendarAtAnyFont = {
+  // A long date breaks onto a second line, under its start, rather than widen the calendar past
+  // its dialog.
+  [`& .${pickersLayoutClasses.toolbar}`]: { contain: 'inline-size' },
+  [`& .${datePickerToolbarClasses.title}`]: { textAlign: 'start' },
   [`& .${pickersLayoutClasses.actionBar}`]: {
     position: 'sticky',
     bottom: 0,
