@@ -1,3 +1,5 @@
+import { dialogContentClasses } from '@mui/material/DialogContent';
+import type { Theme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { dateCalendarClasses } from '@mui/x-date-pickers/DateCalendar';
 import { datePickerToolbarClasses } from '@mui/x-date-pickers/DatePicker';
@@ -53,23 +55,32 @@ class MalaysiaDateAdapter extends AdapterDateFns {
  * short screen it then outgrows its dialog, which scrolls: Cancel and OK stay pinned at the foot
  * so that a tap always reaches them.
  */
-const calendarAtAnyFont = {
-  // A long date breaks onto a second line, under its start, rather than widen the calendar past
-  // its dialog.
-  [`& .${pickersLayoutClasses.toolbar}`]: { contain: 'inline-size' },
-  [`& .${datePickerToolbarClasses.title}`]: { textAlign: 'start' },
-  [`& .${pickersLayoutClasses.actionBar}`]: {
-    position: 'sticky',
-    bottom: 0,
-    zIndex: 1,
-    backgroundColor: 'background.paper',
-  },
-  // The month heading may take two lines; the calendar grows with it rather than cut its last week.
-  [`& .${pickersCalendarHeaderClasses.root}, & .${dateCalendarClasses.root}`]: {
-    height: 'auto',
-    maxHeight: 'none',
-  },
-};
+function calendarAtAnyFont({ spacing, typography }: Theme) {
+  const { fontSize, lineHeight } = typography.button;
+  return {
+    // A day that takes the focus, as the chosen one does on opening, scrolls clear of the foot,
+    // whose height is its padding round a button: a line of the button's text in 6 px padding.
+    [`& .${dialogContentClasses.root}`]: {
+      scrollPaddingBottom: `calc(${spacing(2)} + 12px + ${lineHeight} * ${fontSize})`,
+    },
+    // A long date breaks onto a second line, under its start, rather than widen the calendar
+    // past its dialog.
+    [`& .${pickersLayoutClasses.toolbar}`]: { contain: 'inline-size' },
+    [`& .${datePickerToolbarClasses.title}`]: { textAlign: 'start' },
+    [`& .${pickersLayoutClasses.actionBar}`]: {
+      position: 'sticky',
+      bottom: 0,
+      zIndex: 1,
+      backgroundColor: 'background.paper',
+    },
+    // The month heading may take two lines; the calendar grows with it rather than cut its last
+    // week.
+    [`& .${pickersCalendarHeaderClasses.root}, & .${dateCalendarClasses.root}`]: {
+      height: 'auto',
+      maxHeight: 'none',
+    },
+  };
+}
 
 /**
  * The calendar dialog of the screens that pick a date; it brings its own date settings, so the
@@ -84,7 +95,7 @@ export function AppDatePicker(
     <LocalizationProvider dateAdapter={MalaysiaDateAdapter} adapterLocale={enUS}>
       <MobileDatePicker
         {...props}
-        slotProps={{ ...props.slotProps, layout: { sx: calendarAtAnyFont } }}
+        slotProps={{ ...props.slotProps, mobilePaper: { sx: calendarAtAnyFont } }}
       />
     </LocalizationProvider>
   );
