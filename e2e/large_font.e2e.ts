@@ -271,3 +271,71 @@ for (const { width, height } of screens) {
     });
   }
 }
+
+type Box = {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+};
+
+/** Whether `inner` lies wholly inside `outer`, give or take a rounding. */
+function within(inner: Box, outer: Box): boolean {
+  return (
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  );
+}
+
+for (const { width, height } of screens) {
+  test(`a date field's calendar takes a tap on Cancel and OK at every font size on a ${width} × ${height} screen`, async ({
+    page,
+  }) => {
+    // Sunday 31 May 2026 in Malaysia, the last of six weeks: the calendar opens on it, at the
+    // foot of the days.
+    await page.clock.setFixedTime(new Date('2026-05-31T04:00:00Z'));
+    await page.setViewportSize({ width, height });
+    await openAndSignIn(page, demoUsers.manager);
+    await tile(page, 'Sales Record').click();
+    const from = page.getByRole('button', { name: /^From date/ });
+    await expect(from).toHaveText('31-05-2026');
+    const calendar = page.getByRole('dialog');
+    const screenBox = { x: 0, y: 0, width, height };
+    for (const size of fontSizes) {
+      await setFontSize(page, size);
+      await from.click();
+      const frame = (await calendar.boundingBox())!;
+      const boxes = [];
+      for (const name of ['Cancel', 'OK']) {
+        const button = (await calendar.getByRole('button', { name }).boundingBox())!;
+        expect(within(button, frame), `${name} inside the calendar at ${size} px`).toBe(true);
+        expect(within(button, screenBox), `${name} on the screen at ${size} px`).toBe(true);
+        boxes.push(button);
+      }
+      // The chosen day takes the focus on opening, which scrolls it into sight.
+      const aboveFoot = { ...frame, height: Math.min(...boxes.map((b) => b.y)) - frame.y };
+      const chosen = calendar.getByRole('gridcell', { selected: true });
+      await expect
+        .poll(async () => within((await chosen.boundingBox())!, aboveFoot), {
+          message: `the chosen day clear of Cancel and OK at ${size} px`,
+        })
+        .toBe(true);
+      // The toolkit's month heading, with its arrows.
+      const heading = calendar.locator('.MuiPickersCalendarHeader-root');
+      expect(await layoutFaults(heading), `the month heading at ${size} px`).toEqual([]);
+
+      await calendar.getByRole('button', { name: 'Cancel' }).click();
+      await expect(calendar).toHaveCount(0);
+      // A cancelled pick puts the field back to the day the screen was opened.
+      await expect(from).toHaveText('31-05-2026');
+
+      await from.click();
+      await calendar.getByRole('gridcell', { name: '1', exact: true }).click();
+      await calendar.getByRole('button', { name: 'OK' }).click();
+      await expect(calendar).toHaveCount(0);
+      await expect(from).toHaveText('01-05-2026');
+    }
+  });
+}
