@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { sendWithoutSession } from '../api_services/session_request';
 import { BoxStore } from '../box_store/box_store';
-import { fittedHintStyle, useFittedHint } from '../common_widget/fitted_hint';
+import { fitHintToField, fittedHintStyle } from '../common_widget/fitted_hint';
 import { HttpFailure } from '../platform/http_transport';
 import { log } from '../platform/logger';
 import { getLoginStore } from '../platform/login_store';
@@ -121,8 +121,6 @@ export function LogInPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const userNameHint = useFittedHint();
-  const passwordHint = useFittedHint();
 
   async function fetchLogin(): Promise<void> {
     const form = new FormData();
@@ -273,7 +271,7 @@ export function LogInPage() {
               size="small"
               sx={fieldStyle}
               slotProps={{
-                htmlInput: { ref: userNameHint },
+                htmlInput: { ref: fitHintToField },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
@@ -293,7 +291,7 @@ export function LogInPage() {
               size="small"
               sx={fieldStyle}
               slotProps={{
-                htmlInput: { ref: passwordHint },
+                htmlInput: { ref: fitHintToField },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">

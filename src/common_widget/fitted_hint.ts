@@ -1,8 +1,6 @@
-import { useCallback } from 'react';
-
 const hintSize = '--fitted-hint-size';
 
-/** The hint's font for a field whose ref is `useFittedHint`'s: the size it was given, else its own. */
+/** The hint's font for a field whose ref is `fitHintToField`: the size it was given, else its own. */
 export const fittedHintStyle = {
   '& input::placeholder': { fontSize: `var(${hintSize}, inherit)` },
 } as const;
@@ -49,19 +47,16 @@ function fitHint(input: HTMLInputElement): void {
  * hint, and on a narrow phone the field cannot grow wide enough for it.
  *
  * The field is measured again whenever its size changes, which a change of the phone's font does
- * too, and when a web font arrives. Give the returned ref to the input and `fittedHintStyle` to
- * the field.
+ * too, and when a web font arrives. Give it as the input's ref, and `fittedHintStyle` to the field.
  */
-export function useFittedHint(): (input: HTMLInputElement | null) => (() => void) | undefined {
-  return useCallback((input: HTMLInputElement | null) => {
-    if (!input || typeof ResizeObserver === 'undefined') return undefined;
-    const fit = () => fitHint(input);
-    const observer = new ResizeObserver(fit);
-    observer.observe(input);
-    document.fonts.addEventListener('loadingdone', fit);
-    return () => {
-      observer.disconnect();
-      document.fonts.removeEventListener('loadingdone', fit);
-    };
-  }, []);
+export function fitHintToField(input: HTMLInputElement | null): (() => void) | undefined {
+  if (!input || typeof ResizeObserver === 'undefined') return undefined;
+  const fit = () => fitHint(input);
+  const observer = new ResizeObserver(fit);
+  observer.observe(input);
+  document.fonts.addEventListener('loadingdone', fit);
+  return () => {
+    observer.disconnect();
+    document.fonts.removeEventListener('loadingdone', fit);
+  };
 }
